@@ -1,0 +1,2 @@
+/** The data members of a record class (its methods left out): what its constructor takes. */
+export type Members<T> = { [K in keyof T as T[K] extends (...args: never[]) => unknown ? never : K]: T[K] };
