@@ -1,0 +1,1 @@
+process.env.VELQUORIA_QUIET_LOG = '1';

@@ -1,0 +1,92 @@
+import { registerRootComponent } from 'expo';
+import { useEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
+import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
+import type { Theme } from '@react-navigation/native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppRouter, focusedRouteName, leavesPodcast } from './router/app_router';
+import { AcademicProgramService } from './services/academic_program_service';
+import { AudioService } from './services/audio_service';
+import { QuestionnaireService } from './services/questionnaire_service';
+import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
+import { registerPlatformIntegrations } from './services/platform/platform_integrations';
+import { applyAudioSession } from './services/platform/audio_session_adapter';
+import { AppTheme } from './themes/app_theme';
+import { loadAppFonts } from './themes/fonts';
+import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
+import { installDocumentStyles } from './widgets/document_styles';
+
+/** Shown by the platform as the application's name, and as the web page's title. */
+export const appTitle = 'VELQUORIA';
+
+/** The only locale: the app's own texts are Spanish literals; this only touches the toolkit's texts. */
+export const supportedLocales = ['en-US'] as const;
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: AppTheme.appTheme.primary,
+    border: AppTheme.appTheme.divider,
+    background: '#FFFFFF',
+  },
+};
+
+/** The application: title, theme, routes, and the rules that hold on every screen. */
+export function MyApp() {
+  const [router] = useState(() => AppRouter.getRouter());
+  const [fontsReady, setFontsReady] = useState(false);
+  const lookup = useServiceLookup();
+  const shownRoute = useRef<string | undefined>(undefined);
+
+  useEffect(() => {
+    loadAppFonts()
+      .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`))
+      .finally(() => setFontsReady(true));
+  }, []);
+
+  if (!fontsReady) return null;
+  return (
+    <ScrollBehaviorContext.Provider value={CustomBehavior}>
+      <NavigationContainer
+        linking={router.linking}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => appTitle }}
+        onReady={() => {
+          shownRoute.current = undefined;
+        }}
+        onStateChange={(state) => {
+          const now = focusedRouteName(state);
+          if (leavesPodcast(shownRoute.current, now)) {
+            // The podcast page's exit step: pause and refresh the badges, without waiting.
+            void lookup(AudioService).pause();
+            lookup(AcademicProgramService).getProgressProgram();
+          }
+          shownRoute.current = now;
+        }}
+      >
+        <router.Navigator />
+      </NavigationContainer>
+    </ScrollBehaviorContext.Provider>
+  );
+}
+
+/** The root: applies the audio session once and owns the three shared services. */
+export function AppState() {
+  const [registry] = useState(() => {
+    void applyAudioSession(Platform.OS);
+    return new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
+  });
+  return (
+    <SafeAreaProvider>
+      <ServiceRegistryProvider registry={registry}>
+        <MyApp />
+      </ServiceRegistryProvider>
+    </SafeAreaProvider>
+  );
+}
+
+registerPlatformIntegrations();
+installDocumentStyles();
+registerRootComponent(AppState);

@@ -1,0 +1,23 @@
+/** Reads bundled course assets by their path ("assets/data/topics_program.json"). */
+export interface AssetSource {
+  /** The whole text of a bundled file. */
+  readText(path: string): Promise<string>;
+}
+
+/** Wraps a source so that each file is read from storage once per run; later reads share it. */
+export class CachedAssetSource implements AssetSource {
+  private readonly texts = new Map<string, Promise<string>>();
+
+  constructor(private readonly source: AssetSource) {}
+
+  readText(path: string): Promise<string> {
+    let text = this.texts.get(path);
+    if (!text) {
+      text = this.source.readText(path);
+      this.texts.set(path, text);
+      // A failed read is not kept, so a later call tries storage again.
+      text.catch(() => this.texts.delete(path));
+    }
+    return text;
+  }
+}

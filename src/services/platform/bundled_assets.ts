@@ -1,0 +1,22 @@
+import { assetModules, contentTexts } from '../../generated/asset_map';
+import type { AssetSource } from './asset_source';
+
+/** The bundled module of an asset path such as "assets/images/cover.png". */
+export function assetModule(path: string): number {
+  const module = assetModules[path];
+  if (module === undefined) throw new Error(`No bundled asset at "${path}"`);
+  return module;
+}
+
+export function hasAsset(path: string): boolean {
+  return assetModules[path] !== undefined;
+}
+
+/** Content files are bundled as text, so reading one needs no file access. */
+export const bundledAssetSource: AssetSource = {
+  async readText(path: string): Promise<string> {
+    const text = contentTexts[path];
+    if (text === undefined) throw new Error(`No bundled content file at "${path}"`);
+    return text;
+  },
+};

@@ -1,0 +1,29 @@
+import type { AppPaths } from './app_paths';
+import type { AssetSource } from './asset_source';
+
+/**
+ * The platform integrations the services use, registered once at start-up
+ * (or by a test with Node implementations). A service asks for one when it needs it,
+ * so a missing integration fails only the features that use it.
+ */
+export interface Integrations {
+  paths: AppPaths;
+  assets: AssetSource;
+}
+
+const registered: Partial<Integrations> = {};
+
+export function registerIntegration<K extends keyof Integrations>(name: K, value: Integrations[K]): void {
+  registered[name] = value;
+}
+
+export function integration<K extends keyof Integrations>(name: K): Integrations[K] {
+  const value = registered[name];
+  if (!value) throw new Error(`The ${name} integration is not registered`);
+  return value;
+}
+
+/** Test helper: forgets every registration. */
+export function clearIntegrations(): void {
+  for (const key of Object.keys(registered) as (keyof Integrations)[]) delete registered[key];
+}

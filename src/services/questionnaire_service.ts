@@ -1,0 +1,85 @@
+import type { Questionnaire } from '../models/activities';
+import { Observable } from './observable';
+
+/** State of one run of the learning activity: the drawn questions, the choices, the answers, the score. */
+export class QuestionnaireService extends Observable {
+  private _indDvelopmentActivity = false;
+  private _questionnaire: Questionnaire[] = [];
+  withoutResponding = 0;
+  correctAnswers = 0;
+  percentage = 0.0;
+
+  get questionnaire(): Questionnaire[] {
+    return this._questionnaire;
+  }
+
+  set questionnaire(list: Questionnaire[]) {
+    this._questionnaire = list;
+    this.getWithoutResponding();
+    this.notifyListeners();
+  }
+
+  /** A run is under way (the bottom bar hides meanwhile). */
+  get indDvelopmentActivity(): boolean {
+    return this._indDvelopmentActivity;
+  }
+
+  set indDvelopmentActivity(value: boolean) {
+    this._indDvelopmentActivity = value;
+    this.notifyListeners();
+  }
+
+  selectSingleOption(questionId: string, optionId: number): void {
+    const question = this.find(questionId);
+    if (!question) return;
+    for (const option of question.options) option.selected = option.id === optionId;
+    this.getWithoutResponding();
+    this.notifyListeners();
+  }
+
+  /** The correctness of the chosen option, or undefined when none is chosen. */
+  getResponseSingleQuest(questionId: string): boolean | undefined {
+    const chosen = this.find(questionId)?.options.find((option) => option.selected);
+    return chosen?.correct;
+  }
+
+  selectResponse(questionId: string, answer: boolean): void {
+    const question = this.find(questionId);
+    if (!question) return;
+    question.response = answer;
+    this.notifyListeners();
+  }
+
+  getWithoutResponding(): void {
+    this.withoutResponding = this._questionnaire.filter((q) => !q.options.some((option) => option.selected)).length;
+  }
+
+  calculateQuestionnaireResults(): void {
+    this.resetQuestionnaireResults();
+    for (const question of this._questionnaire) {
+      for (const option of question.options) {
+        if (option.selected && option.correct) this.correctAnswers += 1;
+      }
+    }
+    if (this._questionnaire.length > 0) {
+      this.percentage = (this.correctAnswers * 100) / this._questionnaire.length;
+    }
+  }
+
+  resetQuestionnaireResults(): void {
+    this.correctAnswers = 0;
+    this.percentage = 0.0;
+  }
+
+  /** Ends the run without notifying: every caller navigates or writes right after. */
+  resetActivity(): void {
+    this.resetQuestionnaireResults();
+    this.withoutResponding = 0;
+    this._questionnaire = [];
+    this._indDvelopmentActivity = false;
+  }
+
+  private find(questionId: string): Questionnaire | undefined {
+    return this._questionnaire.find((q) => q.id === questionId);
+  }
+}

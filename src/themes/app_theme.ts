@@ -1,0 +1,119 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/** The application-wide theme handed to the navigation container and read by the screens. */
+export interface ThemeSettings {
+  fontFamily: string;
+  primary: string;
+  divider: string;
+  /** Material 3 light defaults that the screens lean on. */
+  background: string;
+  surface: string;
+  onSurface: string;
+  /** Material 3 (2021) small body text, used by the player's time labels. */
+  bodySmall: TextStyle;
+}
+
+/** A button look: the box and its label. */
+export interface ButtonStyle {
+  container: ViewStyle;
+  label: TextStyle;
+}
+
+const titleColor = '#0A2741';
+const bodyColor = '#12263F';
+
+function title(fontSize: number): TextStyle {
+  return { fontFamily: 'Roboto', fontSize, fontWeight: '700', lineHeight: fontSize, color: titleColor };
+}
+
+function body(fontSize: number): TextStyle {
+  return { fontFamily: 'Roboto', fontSize, lineHeight: fontSize * 1.2, color: bodyColor };
+}
+
+/** Builds a value on first read and keeps it for the rest of the run. */
+function once<T>(build: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= Object.freeze(build()));
+}
+
+const themes = {
+  appTheme: once<ThemeSettings>(() => ({
+    fontFamily: 'Roboto',
+    primary: '#00AC00',
+    divider: '#EBEBEB',
+    background: '#FEF7FF',
+    surface: '#FEF7FF',
+    onSurface: '#1D1B20',
+    bodySmall: { fontFamily: 'Roboto', fontSize: 12, lineHeight: 16, letterSpacing: 0.4, color: '#1D1B20' },
+  })),
+  titlePrimary: once(() => title(24)),
+  titleSecundary: once(() => title(20)),
+  titleTerciario: once(() => title(18)),
+  titleCuarteto: once(() => title(16)),
+  textBody: once(() => body(16)),
+  textBodySmall: once(() => body(12)),
+  bodySmall: once(() => body(14)),
+  extraSmallTitle: once<TextStyle>(() => ({ fontFamily: 'Roboto', fontSize: 14, lineHeight: 14, color: titleColor })),
+  bottomPrimary: once<ButtonStyle>(() => ({
+    container: {
+      backgroundColor: '#11696B',
+      borderRadius: 5,
+      minHeight: 50,
+      alignSelf: 'stretch',
+      alignItems: 'center',
+      justifyContent: 'center',
+      paddingHorizontal: 24,
+    },
+    label: { fontFamily: 'Robotoblack', fontSize: 16, color: '#FFFFFF' },
+  })),
+  bottomOutline: once<ButtonStyle>(() => ({
+    container: {
+      borderRadius: 5,
+      borderWidth: 1,
+      borderStyle: 'solid',
+      borderColor: titleColor,
+      padding: 10,
+      minHeight: 40,
+      alignItems: 'center',
+      justifyContent: 'center',
+    },
+    label: { fontFamily: 'Robotoblack', fontSize: 16 },
+  })),
+};
+
+/** The shared look: the theme, eight text styles and two button styles, read by name. */
+export class AppTheme {
+  static get appTheme(): ThemeSettings {
+    return themes.appTheme();
+  }
+  static get titlePrimary(): TextStyle {
+    return themes.titlePrimary();
+  }
+  static get titleSecundary(): TextStyle {
+    return themes.titleSecundary();
+  }
+  static get titleTerciario(): TextStyle {
+    return themes.titleTerciario();
+  }
+  static get titleCuarteto(): TextStyle {
+    return themes.titleCuarteto();
+  }
+  static get textBody(): TextStyle {
+    return themes.textBody();
+  }
+  static get textBodySmall(): TextStyle {
+    return themes.textBodySmall();
+  }
+  static get bodySmall(): TextStyle {
+    return themes.bodySmall();
+  }
+  static get extraSmallTitle(): TextStyle {
+    return themes.extraSmallTitle();
+  }
+  static get bottomPrimary(): ButtonStyle {
+    return themes.bottomPrimary();
+  }
+  static get bottomOutline(): ButtonStyle {
+    return themes.bottomOutline();
+  }
+}

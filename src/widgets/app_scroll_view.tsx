@@ -1,0 +1,21 @@
+import { createContext, forwardRef, useContext } from 'react';
+import { ScrollView } from 'react-native';
+import type { ScrollViewProps } from 'react-native';
+
+/** Scroll settings shared by every scrolling area below `MyApp`. */
+export type ScrollBehavior = Pick<ScrollViewProps, 'bounces' | 'overScrollMode' | 'alwaysBounceVertical'>;
+
+/** Scrolling never stretches or bounces the content past its end. */
+export const CustomBehavior: ScrollBehavior = Object.freeze({
+  bounces: false,
+  alwaysBounceVertical: false,
+  overScrollMode: 'never',
+});
+
+export const ScrollBehaviorContext = createContext<ScrollBehavior>(CustomBehavior);
+
+/** A vertical scroll view that follows the application's scroll behaviour. */
+export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
+  const behavior = useContext(ScrollBehaviorContext);
+  return <ScrollView ref={ref} {...behavior} {...props} />;
+});

@@ -1,0 +1,64 @@
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetModule } from '../services/platform/bundled_assets';
+import { AppText } from './app_text';
+
+interface BarItem {
+  label: string;
+  icon: string;
+  selectedIcon: string;
+}
+
+/** The five items, in branch order. */
+export const navigationItems: readonly BarItem[] = [
+  { label: 'Inicio', icon: 'assets/icons/icon-home-minimal.png', selectedIcon: 'assets/icons/icon-home-minimal.png' },
+  { label: 'Temas', icon: 'assets/icons/icon-writing.png', selectedIcon: 'assets/icons/icon-writing-green.png' },
+  { label: 'Glosario', icon: 'assets/icons/icon-open-book.png', selectedIcon: 'assets/icons/icon-open-book-green.png' },
+  { label: 'Cartillas', icon: 'assets/icons/icon-pdf.png', selectedIcon: 'assets/icons/icon-pdf-green.png' },
+  { label: 'Actividad', icon: 'assets/icons/icon-activity.png', selectedIcon: 'assets/icons/icon-activity-green.png' },
+];
+
+interface CustomNavigationBarProps {
+  currentIndex: number;
+  onTap: (index: number) => void;
+}
+
+/** The bottom navigation bar: every label always shown, the selected item green and bold. */
+export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBarProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="navigation-bar">
+      {navigationItems.map((item, index) => {
+        const selected = index === currentIndex;
+        return (
+          <Pressable
+            key={item.label}
+            style={styles.item}
+            onPress={() => onTap(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            testID={`nav-${index}`}
+          >
+            <Image source={assetModule(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
+            <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#FFFFFF',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#EBEBEB',
+  },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 64, gap: 4 },
+  icon: { width: 24, height: 24 },
+  label: { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400', color: '#0A2741' },
+  selectedLabel: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: '#00AC00' },
+});
