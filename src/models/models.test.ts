@@ -1,3 +1,6 @@
+import * as fs from 'fs';
+import * as path from 'path';
+
 import { AcademicProgram } from './academic_program_model';
 import { Activities, Option } from './activities';
 import { ContentError } from './content_error';
@@ -222,6 +225,139 @@ describe('content writers', () => {
     firstQuestion(activities).options[1].selected = true;
     expect(Activities.fromJson(activities.toJson())).toMatchObject({
       activities: [{ questionnaire: [{ id: '01', response: false, options: [{ selected: false }, { selected: true }] }] }],
+    });
+  });
+});
+
+type Shape = 'string' | 'boolean' | 'integer' | 'number' | { object: Fields } | { list: Fields };
+type Fields = { [key: string]: Shape };
+
+// Every required key of the six files; "duration" and "response" are never required.
+const REQUIRED_KEYS: Record<FileName, Fields> = {
+  'academic_program.json': Object.fromEntries(
+    Object.keys(FIXTURES['academic_program.json']).map((key): [string, Shape] => [key, 'string']),
+  ),
+  'topics_program.json': {
+    topics: {
+      list: {
+        id: 'string',
+        title_topic: 'string',
+        name_topic: 'string',
+        background_image: 'string',
+        progress: 'number',
+        podcast: {
+          object: {
+            multimedia: {
+              list: { id: 'string', title: 'string', paragraph: 'string', file_path: 'string', is_playing: 'boolean', completed: 'boolean' },
+            },
+          },
+        },
+      },
+    },
+  },
+  'pdf.json': { pdf: { list: { id: 'string', name_file: 'string', file_path: 'string', description: 'string' } } },
+  'glossary.json': { glossary: { list: { keyword: 'string', concepts: { list: { concept: 'string', definition: 'string' } } } } },
+  'credits.json': { credits: { list: { title_dependence: 'string', persons: { list: { name: 'string', role: 'string', zone: 'string' } } } } },
+  'activities.json': {
+    activities: {
+      list: {
+        id: 'string',
+        title: 'string',
+        activity_summary: 'string',
+        activity_description: 'string',
+        questionnaire: {
+          list: {
+            id: 'string',
+            question: 'string',
+            options: { list: { id: 'integer', option_description: 'string', correct: 'boolean', selected: 'boolean' } },
+          },
+        },
+      },
+    },
+  },
+};
+
+// Values of every JSON type but the required one; the integer also gets its fractional spellings.
+function otherTypes(shape: Shape): unknown[] {
+  const samples: [Shape | 'object' | 'list', unknown][] = [
+    ['string', 'texto'],
+    ['string', 'false'],
+    ['number', 7],
+    ['boolean', true],
+    ['null' as Shape, null],
+    ['list', []],
+    ['object', {}],
+  ];
+  const kind = typeof shape === 'string' ? shape : 'object' in shape ? 'object' : 'list';
+  const others = samples.filter(([sampleKind]) => sampleKind !== kind && !(kind === 'integer' && sampleKind === 'number')).map(([, value]) => value);
+  return kind === 'integer' ? [...others, 1.5, written('1.0'), written('2e0')] : others;
+}
+
+interface RequiredValue {
+  keyPath: string;
+  // The key path without list positions, such as `topics[].podcast.multimedia[].id`.
+  kind: string;
+  shape: Shape;
+  isListElement: boolean;
+}
+
+function* requiredValues(value: unknown, fields: Fields, keyPath = '', kind = ''): Generator<RequiredValue> {
+  for (const [key, shape] of Object.entries(fields)) {
+    const path = keyPath === '' ? key : `${keyPath}.${key}`;
+    const kindPath = kind === '' ? key : `${kind}.${key}`;
+    yield { keyPath: path, kind: kindPath, shape, isListElement: false };
+    const child = (value as Record<string, unknown>)[key];
+    if (typeof shape === 'string') continue;
+    if ('object' in shape) {
+      yield* requiredValues(child, shape.object, path, kindPath);
+      continue;
+    }
+    const elements = Array.isArray(child) ? child : [];
+    for (const [index, element] of elements.entries()) {
+      yield { keyPath: `${path}[${index}]`, kind: `${kindPath}[]`, shape: { object: shape.list }, isListElement: true };
+      yield* requiredValues(element, shape.list, `${path}[${index}]`, `${kindPath}[]`);
+    }
+  }
+}
+
+describe('the demo course files', () => {
+  const dataFolder = path.join(__dirname, '../../assets/data');
+
+  describe.each(Object.keys(REQUIRED_KEYS) as FileName[])('%s', (file) => {
+    const text = fs.readFileSync(path.join(dataFolder, file), 'utf8');
+    const document = JSON.parse(text) as unknown;
+
+    it('reads', () => {
+      expect(() => read(file, text)).not.toThrow();
+    });
+
+    it('is refused with the key path of every required key dropped or given another type', () => {
+      const all = [...requiredValues(document, REQUIRED_KEYS[file])];
+      const allKinds = new Set([...requiredValues(FIXTURES[file], REQUIRED_KEYS[file])].map((value) => value.kind));
+      // Every kind of key, at its first and its last place in the file, keeps the test quick on a large file.
+      const sampled = all.filter((value, index) => {
+        const sameKind = all.filter((other) => other.kind === value.kind);
+        return sameKind[0] === all[index] || sameKind[sameKind.length - 1] === all[index];
+      });
+      expect(new Set(sampled.map((value) => value.kind))).toEqual(allKinds);
+
+      const failures: string[] = [];
+      for (const value of sampled) {
+        const mutations = [...(value.isListElement ? [] : [DROP]), ...otherTypes(value.shape)];
+        for (const mutation of mutations) {
+          const mutated = fileText(edited(document, value.keyPath, mutation));
+          const what = `${value.keyPath} ${mutation === DROP ? 'dropped' : `= ${JSON.stringify(mutation)}`}`;
+          try {
+            read(file, mutated);
+            failures.push(`${what}: accepted`);
+          } catch (error) {
+            // Any other kind of error escapes and fails the test.
+            if (!(error instanceof ContentError)) throw error;
+            if (error.keyPath !== value.keyPath || error.file !== file) failures.push(`${what}: refused at ${error.keyPath}`);
+          }
+        }
+      }
+      expect(failures).toEqual([]);
     });
   });
 });
