@@ -102,7 +102,6 @@ function BranchContainer() {
 const linking: LinkingOptions<RootParams> = {
   prefixes: [],
   config: {
-    initialRouteName: 'Branches',
     screens: {
       Branches: {
         path: '',

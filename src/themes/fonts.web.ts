@@ -13,5 +13,6 @@ export async function loadAppFonts(): Promise<void> {
   await Font.loadAsync({ Roboto: regular, Robotoblack: black });
   const boldUri = typeof bold === 'string' ? bold : (bold as { uri: string }).uri;
   const face = new FontFace('Roboto', `url(${JSON.stringify(boldUri)})`, { weight: '700' });
-  document.fonts.add(await face.load());
+  // The DOM typings here leave out FontFaceSet's set methods.
+  (document.fonts as unknown as { add(font: FontFace): void }).add(await face.load());
 }

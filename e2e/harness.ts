@@ -1,0 +1,74 @@
+/** Shared set-up of the browser tests: the served export, Chromium, phone-sized pages, error capture. */
+import { mkdirSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+
+import { createStaticServer } from '../server/static_server';
+import { findChromium } from './find_chromium';
+
+export const phoneViewport = { width: 390, height: 844 };
+const screenshotDir = resolve(__dirname, 'screenshots');
+
+export interface AppSession {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. */
+export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist')): Promise<AppSession> {
+  const server = createStaticServer(distDir);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: run "npm run chromium"');
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
+  });
+  return {
+    url: `http://localhost:${port}`,
+    browser,
+    async close() {
+      await browser.close();
+      await new Promise<void>((done) => server.close(() => done()));
+    },
+  };
+}
+
+/** A page at phone size whose console errors and page errors are collected. */
+export interface TestPage {
+  context: BrowserContext;
+  page: Page;
+  errors: string[];
+}
+
+export async function openPage(session: AppSession, path = '/', context?: BrowserContext): Promise<TestPage> {
+  const ctx = context ?? (await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 }));
+  const page = await ctx.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+  });
+  await page.goto(session.url + path);
+  return { context: ctx, page, errors };
+}
+
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(screenshotDir, { recursive: true });
+  await page.screenshot({ path: join(screenshotDir, `${name}.png`) });
+}
+
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
