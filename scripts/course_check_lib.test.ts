@@ -48,7 +48,6 @@ function at(pack: Pack, file: string, keyPath: string): Record<string, unknown> 
   return (keyPath.match(/[^.[\]]+/g) ?? []).reduce<Record<string, unknown>>((value, step) => value[step] as Record<string, unknown>, pack.documents[file]);
 }
 const firstLesson = (pack: Pack) => at(pack, 'topics_program.json', 'topics[0].podcast.multimedia[0]');
-const firstQuestion = (pack: Pack) => at(pack, 'activities.json', 'activities[0].questionnaire[0]');
 const removeFile = (pack: Pack, file: string) => {
   pack.files = pack.files.filter((name) => name !== file);
 };
@@ -214,7 +213,7 @@ describe('course_check command', () => {
   it('prints one line per problem and a summary, and exits 1 on an error', () => {
     const pack = validPack();
     removeFile(pack, 'audio/t1l2.mp3');
-    (at(pack, 'activities.json', 'activities[0].questionnaire[0].options[1]') as Record<string, unknown>).correct = true;
+    at(pack, 'activities.json', 'activities[0].questionnaire[0].options[1]').correct = true;
     const folder = writePack(pack);
     const result = run(folder);
     expect(result.stdout.trimEnd().split('\n')).toEqual([
@@ -227,7 +226,7 @@ describe('course_check command', () => {
 
   it('exits 0 when there are only warnings', () => {
     const pack = validPack();
-    (at(pack, 'activities.json', 'activities[0].questionnaire[0].options[1]') as Record<string, unknown>).correct = true;
+    at(pack, 'activities.json', 'activities[0].questionnaire[0].options[1]').correct = true;
     expect(run(writePack(pack)).status).toBe(0);
   });
 });
