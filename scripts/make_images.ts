@@ -728,7 +728,7 @@ function main(): void {
     writePng(path.join(IMAGES_DIR, 'topic-3.png'), topicWater(), 800),
     writePng(path.join(IMAGES_DIR, 'topic-4.png'), topicTable(), 800),
     ...bookletCovers().map(({ name, svg }) => writePng(path.join(IMAGES_DIR, `${name}.png`), svg, 300)),
-    writePng(path.join(IMAGES_DIR, 'image-activity-intro.png'), activityIntro(), 600),
+    ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300),
     ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96),
     ...writeDensities(IMAGES_DIR, 'bad-activity-summary', badSummary(), 96),
     writePng(path.join(IMAGES_DIR, 'favicon.png'), favicon(), 48),
