@@ -31,9 +31,16 @@ function body(fontSize: number): TextStyle {
 }
 
 /** Builds a value on first read and keeps it for the rest of the run. */
-function once<T>(build: () => T): () => T {
+function once<T extends object>(build: () => T): () => T {
   let value: T | undefined;
-  return () => (value ??= Object.freeze(build()));
+  return () => (value ??= deepFreeze(build()));
+}
+
+function deepFreeze<T extends object>(value: T): T {
+  for (const member of Object.values(value)) {
+    if (typeof member === 'object' && member !== null) deepFreeze(member);
+  }
+  return Object.freeze(value);
 }
 
 const themes = {
