@@ -1,5 +1,6 @@
 import type { AppPaths } from './app_paths';
 import type { AssetSource } from './asset_source';
+import type { SqlDriver } from './sql_database';
 
 /**
  * The platform integrations the services use, registered once at start-up
@@ -9,6 +10,7 @@ import type { AssetSource } from './asset_source';
 export interface Integrations {
   paths: AppPaths;
   assets: AssetSource;
+  sql: SqlDriver;
 }
 
 const registered: Partial<Integrations> = {};
