@@ -1,0 +1,34 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { DBService } from '../db_service';
+import { registerIntegration } from '../platform/integrations';
+import { nodeSqlDriver } from '../platform/node_sql_database';
+import type { SqlDriver } from '../platform/sql_database';
+
+/** A fresh documents directory in a temporary folder, with the store pointed at it. */
+export interface TempStore {
+  /** The documents directory. */
+  readonly directory: string;
+  /** Where the store keeps its file. */
+  readonly databasePath: string;
+  /** Closes the store's connection and deletes the folder. */
+  dispose(): Promise<void>;
+}
+
+/** Registers Node paths and SQLite (or `driver`, which may wrap the Node one) for a test of the store. */
+export async function useTempStore(driver: SqlDriver = nodeSqlDriver): Promise<TempStore> {
+  await DBService.resetForTests();
+  const directory = mkdtempSync(join(tmpdir(), 'velquoria-store-'));
+  registerIntegration('paths', { documentsDirectory: () => directory, temporaryDirectory: () => tmpdir() });
+  registerIntegration('sql', driver);
+  return {
+    directory,
+    databasePath: join(directory, 'velquoria.db'),
+    async dispose() {
+      await DBService.resetForTests();
+      rmSync(directory, { recursive: true, force: true });
+    },
+  };
+}
