@@ -41,9 +41,9 @@ export function RadialProgress({ progress, primaryColor, secondaryColor, primary
   const target = useRef(progress);
   const frame = useRef<number | undefined>(undefined);
   const previousFrameTime = useRef(0);
-  target.current = progress;
 
   useEffect(() => {
+    target.current = progress;
     if (frame.current !== undefined || displayed.current === progress) return;
     // The loop reads the target at every frame, so it is started only when idle and survives
     // target changes: a target that rises at every frame keeps one steady loop.
