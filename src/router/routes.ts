@@ -1,3 +1,5 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
 /** Route names of every page, with their path parameters. */
 export type BranchName = 'home' | 'topics' | 'glossary' | 'pdf' | 'activity';
 
@@ -8,14 +10,14 @@ export type PdfStackParams = { Pdf: undefined };
 export type ActivityStackParams = { Activity: undefined; StartActivity: { activityID: string } };
 
 export type BranchParams = {
-  home: undefined;
-  topics: undefined;
-  glossary: undefined;
-  pdf: undefined;
-  activity: undefined;
+  home: NavigatorScreenParams<HomeStackParams> | undefined;
+  topics: NavigatorScreenParams<TopicsStackParams> | undefined;
+  glossary: NavigatorScreenParams<GlossaryStackParams> | undefined;
+  pdf: NavigatorScreenParams<PdfStackParams> | undefined;
+  activity: NavigatorScreenParams<ActivityStackParams> | undefined;
 };
 
-export type RootParams = { Branches: undefined; NotFound: undefined };
+export type RootParams = { Branches: NavigatorScreenParams<BranchParams> | undefined; NotFound: undefined };
 
 /** Branches in bar order: the index of a branch is its index in the bottom bar. */
 export const branchOrder: readonly BranchName[] = ['home', 'topics', 'glossary', 'pdf', 'activity'];
