@@ -7,6 +7,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'node_modules/*', 'src/generated/*', '.tmp/*', 'coverage/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/consistent-type-imports': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -20,8 +21,18 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { paths: ['expo-sqlite', 'expo-audio', 'expo-file-system', 'expo-file-system/legacy', 'expo-asset', 'expo-intent-launcher', 'expo-sharing'] },
+        {
+          paths: [
+            ...['expo-sqlite', 'expo-audio', 'expo-file-system', 'expo-file-system/legacy', 'expo-asset', 'expo-intent-launcher', 'expo-sharing'],
+            // AppText keeps every text at its designed size whatever the device's text-size setting.
+            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText from src/widgets/app_text.' },
+          ],
+        },
       ],
     },
+  },
+  {
+    files: ['src/widgets/app_text.tsx', 'src/**/*.test.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);

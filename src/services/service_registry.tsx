@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import type { Observable } from './observable';
@@ -67,7 +67,5 @@ export function useService<T extends Observable>(type: ServiceType<T>): T {
  */
 export function useServiceLookup(): <T extends Observable>(type: ServiceType<T>) => T {
   const registry = useRegistry();
-  const ref = useRef(registry);
-  ref.current = registry;
-  return useCallback(<T extends Observable>(type: ServiceType<T>) => ref.current.lookup(type), []);
+  return useCallback(<T extends Observable>(type: ServiceType<T>) => registry.lookup(type), [registry]);
 }
