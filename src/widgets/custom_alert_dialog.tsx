@@ -1,0 +1,259 @@
+import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import type { ComponentProps, ReactNode, RefObject } from 'react';
+import { Modal, StyleSheet, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+
+import { useAppRouter } from '../router/app_navigation';
+import type { AppNavigation } from '../router/app_navigation';
+import { QuestionnaireService } from '../services/questionnaire_service';
+import { useServiceLookup } from '../services/service_registry';
+import { AppTheme } from '../themes/app_theme';
+import { AppButton } from './app_button';
+import { AppText } from './app_text';
+import { holdBackEntry } from './custom_alert_dialog_back';
+
+/** Which dialog to show. */
+type DialogRequest = { kind: 'answer'; answer: unknown } | { kind: 'leave' };
+
+/** Shows one dialog at a time; the promise settles once it has closed. */
+export interface DialogHostHandle {
+  show(request: DialogRequest): Promise<void>;
+}
+
+/** What a dialog reaches through the screen that opens it: its dialog host, the router and the services. */
+export interface DialogScreen {
+  dialogHost: RefObject<DialogHostHandle | null>;
+  router: AppNavigation;
+  lookup: ReturnType<typeof useServiceLookup>;
+}
+
+/** The calling-screen object of the current screen, for `CustomAlertDialog` and `CustomDialogHost`. */
+export function useDialogScreen(): DialogScreen {
+  const router = useAppRouter();
+  const lookup = useServiceLookup();
+  const dialogHost = useRef<DialogHostHandle | null>(null);
+  return useMemo(() => ({ dialogHost, router, lookup }), [router, lookup]);
+}
+
+const dark = '#0A2741';
+
+/** The activity's two dialogs: the feedback after "ENVIAR" and the confirmation to leave a run. */
+export class CustomAlertDialog {
+  /** Feedback for an answer: true right, false wrong, anything else no option chosen. */
+  static showCustomDialog(screen: DialogScreen, answer: boolean | undefined): Promise<void> {
+    return CustomAlertDialog.host(screen).show({ kind: 'answer', answer });
+  }
+
+  /** Asks whether to leave the run; "Abandonar actividad" ends it and returns to "/activity". */
+  static showDialogGoOutActivity(screen: DialogScreen): Promise<void> {
+    return CustomAlertDialog.host(screen).show({ kind: 'leave' });
+  }
+
+  private static host(screen: DialogScreen): DialogHostHandle {
+    const host = screen.dialogHost.current;
+    if (!host) throw new Error('CustomDialogHost is not placed on the calling screen');
+    return host;
+  }
+}
+
+interface OpenDialog {
+  request: DialogRequest;
+  /** Closes by a button (or Escape / a close request): the back entry is given up first. */
+  close(): Promise<void>;
+}
+
+/**
+ * Where the calling screen's dialogs appear: a transparent modal above the whole app, bottom bar
+ * included. A tap outside the box does nothing; the platform's back acts as "CONTINUAR".
+ */
+export function CustomDialogHost({ screen }: { screen: DialogScreen }) {
+  const [open, setOpen] = useState<OpenDialog | null>(null);
+  const queue = useRef<Promise<void>>(Promise.resolve());
+
+  useImperativeHandle(
+    screen.dialogHost,
+    () => ({
+      show(request) {
+        const shown = queue.current.then(
+          () =>
+            new Promise<void>((resolve) => {
+              let closed = false;
+              const finish = () => {
+                closed = true;
+                setOpen(null);
+              };
+              const entry = holdBackEntry(() => {
+                if (closed) return;
+                finish();
+                resolve();
+              });
+              setOpen({
+                request,
+                async close() {
+                  if (closed) return;
+                  finish();
+                  await entry.release();
+                  resolve();
+                },
+              });
+            }),
+        );
+        queue.current = shown;
+        return shown;
+      },
+    }),
+    [],
+  );
+
+  const leave = async () => {
+    if (!open) return;
+    screen.lookup(QuestionnaireService).resetActivity();
+    await open.close();
+    screen.router.go('/activity');
+  };
+
+  return (
+    <Modal
+      visible={open !== null}
+      transparent
+      animationType="fade"
+      statusBarTranslucent
+      navigationBarTranslucent
+      onRequestClose={() => void open?.close()}
+    >
+      <View style={styles.barrier}>
+        {open?.request.kind === 'answer' && <AnswerDialog answer={open.request.answer} onContinue={() => void open.close()} />}
+        {open?.request.kind === 'leave' && <LeaveDialog onContinue={() => void open.close()} onLeave={() => void leave()} />}
+      </View>
+    </Modal>
+  );
+}
+
+interface AnswerVariant {
+  testID: string;
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  iconColor: string;
+  heading: string;
+  message: string;
+  buttonBackground: string;
+  buttonText: string;
+}
+
+const correct: AnswerVariant = {
+  testID: 'dialog-correct',
+  icon: 'check-circle-outline',
+  iconColor: '#00AC00',
+  heading: '¡Muy bien!',
+  message: 'Has seleccionado la respuesta correcta.',
+  buttonBackground: 'transparent',
+  buttonText: dark,
+};
+
+const incorrect: AnswerVariant = {
+  testID: 'dialog-incorrect',
+  // The outlined cancel sign: in this icon font it is named "highlight-off" ("cancel" is the filled one).
+  icon: 'highlight-off',
+  iconColor: '#FF555D',
+  heading: '¡Incorrecto!',
+  message: 'Repasa el tema para consolidar tus conocimientos.',
+  buttonBackground: dark,
+  buttonText: '#FFFFFF',
+};
+
+const unanswered: AnswerVariant = {
+  testID: 'dialog-no-answer',
+  icon: 'info-outline',
+  iconColor: '#0092CE',
+  heading: 'Sin respuesta',
+  message: 'Asegúrese de elegir una opción para poder continuar',
+  buttonBackground: dark,
+  buttonText: '#FFFFFF',
+};
+
+/** The variant for an answer, tested in this order: true, false, anything else. */
+export function answerVariant(answer: unknown): AnswerVariant {
+  if (answer === true) return correct;
+  if (answer === false) return incorrect;
+  return unanswered;
+}
+
+function DialogFrame({ testID, icon, iconColor, children }: { testID: string; icon: AnswerVariant['icon']; iconColor: string; children: ReactNode }) {
+  return (
+    <View style={styles.box} testID={testID} accessibilityViewIsModal>
+      <MaterialIcons name={icon} size={72} color={iconColor} style={styles.icon} aria-hidden accessible={false} />
+      {children}
+    </View>
+  );
+}
+
+function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () => void }) {
+  const variant = answerVariant(answer);
+  return (
+    <DialogFrame testID={variant.testID} icon={variant.icon} iconColor={variant.iconColor}>
+      <AppText style={[AppTheme.textBody, styles.heading]} accessibilityRole="header">
+        {variant.heading}
+      </AppText>
+      <AppText style={[AppTheme.bodySmall, styles.centred]}>{variant.message}</AppText>
+      <AppButton
+        look={AppTheme.bottomOutline}
+        label="CONTINUAR"
+        onPress={onContinue}
+        style={[styles.button, { backgroundColor: variant.buttonBackground }]}
+        labelStyle={[styles.buttonLabel, { color: variant.buttonText }]}
+        testID="dialog-continue"
+      />
+    </DialogFrame>
+  );
+}
+
+function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
+  return (
+    <DialogFrame testID="dialog-leave" icon="warning-amber" iconColor="#FFB400">
+      <AppText style={[AppTheme.textBody, styles.heading]} accessibilityRole="header">
+        ¿Estás seguro de abandonar la actividad didáctica?
+      </AppText>
+      <AppButton
+        look={AppTheme.bottomOutline}
+        label="CONTINUAR"
+        onPress={onContinue}
+        style={[styles.button, { backgroundColor: dark }]}
+        labelStyle={[styles.buttonLabel, { color: '#FFFFFF' }]}
+        testID="dialog-continue"
+      />
+      <AppButton
+        look={AppTheme.bottomOutline}
+        label="Abandonar actividad"
+        onPress={onLeave}
+        style={[styles.button, { backgroundColor: 'transparent' }]}
+        labelStyle={[styles.buttonLabel, { color: dark }]}
+        testID="dialog-leave-activity"
+      />
+    </DialogFrame>
+  );
+}
+
+const styles = StyleSheet.create({
+  barrier: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 40,
+    paddingVertical: 24,
+  },
+  box: {
+    width: '100%',
+    maxWidth: 560,
+    minWidth: 280,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 28,
+    padding: 24,
+    gap: 16,
+    alignItems: 'stretch',
+  },
+  icon: { alignSelf: 'center' },
+  heading: { fontWeight: '700', textAlign: 'center' },
+  centred: { textAlign: 'center' },
+  button: { alignSelf: 'stretch' },
+  buttonLabel: { fontFamily: 'Robotoblack' },
+});
