@@ -1,5 +1,6 @@
 import type { AppPaths } from './app_paths';
 import type { AssetSource } from './asset_source';
+import type { AudioPlayerFactory } from './audio_player';
 import type { SqlDriver } from './sql_database';
 
 /**
@@ -11,6 +12,7 @@ export interface Integrations {
   paths: AppPaths;
   assets: AssetSource;
   sql: SqlDriver;
+  audio: AudioPlayerFactory;
 }
 
 const registered: Partial<Integrations> = {};
