@@ -127,6 +127,8 @@ export class DBService {
   }
 
   private async readFlag(sql: string, column: 'played' | 'complete', multimediaId: string): Promise<boolean> {
+    // Counted for the listening benchmark, which reads the rate of flag reads from the page.
+    storeReads.__velquoriaStoreReads = (storeReads.__velquoriaStoreReads ?? 0) + 1;
     const db = await this.database;
     const rows = await db.select<Record<typeof column, unknown>>(sql, [multimediaId]);
     // Only the integer 1 counts as set; duplicate rows are possible, the first one decides.
@@ -146,6 +148,8 @@ export class DBService {
     }
   }
 }
+
+const storeReads = globalThis as { __velquoriaStoreReads?: number };
 
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;
