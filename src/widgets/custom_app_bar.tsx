@@ -1,0 +1,54 @@
+import type { ReactElement, ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { assetModule } from '../services/platform/bundled_assets';
+import { AppTheme } from '../themes/app_theme';
+
+/** Height of the bar below the status bar: the Material toolbar height. */
+export const appBarHeight = 56;
+
+interface AppBarOptions {
+  /** Controls at the trailing end of the bar. */
+  actions?: ReactNode[];
+  /** Background of the bar; the theme's surface colour when absent. */
+  bgColor?: string;
+}
+
+function AppBar({ actions, bgColor }: AppBarOptions) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View
+      style={[styles.bar, { paddingTop: insets.top, backgroundColor: bgColor ?? AppTheme.appTheme.surface }]}
+      testID="custom-app-bar"
+    >
+      <View style={styles.toolbar}>
+        {/* The logo is centred on the whole bar, whatever the actions take at its end. */}
+        <View style={styles.title} pointerEvents="none">
+          <Image
+            source={assetModule('assets/icons/icon_quil.png')}
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="VELQUORIA"
+            testID="app-bar-logo"
+          />
+        </View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
+    </View>
+  );
+}
+
+/** Builds the top bar of a screen: the course logo centred, optional actions at the end. */
+export class CustomAppBar {
+  static getCustomAppBar({ actions, bgColor }: AppBarOptions = {}): ReactElement {
+    return <AppBar actions={actions} bgColor={bgColor} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%' },
+  toolbar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  title: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', paddingRight: 4 },
+});
