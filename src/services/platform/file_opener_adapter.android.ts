@@ -1,0 +1,21 @@
+import { getContentUriAsync } from 'expo-file-system/legacy';
+import { startActivityAsync } from 'expo-intent-launcher';
+
+import { copyBookletToCache } from './file_opener_copy_adapter';
+
+/** Read access to the content URI for the viewer that receives the intent. */
+const FLAG_GRANT_READ_URI_PERMISSION = 1;
+
+/**
+ * Android: copies the booklet into the cache and asks the system to view it. Other apps cannot read
+ * a file:// path of ours, so the viewer gets a content URI with read permission.
+ */
+export async function openBookletFile(nameFile: string): Promise<void> {
+  const copy = await copyBookletToCache(nameFile);
+  const contentUri = await getContentUriAsync(copy.uri);
+  await startActivityAsync('android.intent.action.VIEW', {
+    data: contentUri,
+    flags: FLAG_GRANT_READ_URI_PERMISSION,
+    type: 'application/pdf',
+  });
+}
