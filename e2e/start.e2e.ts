@@ -19,3 +19,15 @@ test('the app starts on the home screen with its title and no errors', async () 
   await screenshot(page, 'home');
   assert.deepEqual(errors, []);
 });
+
+test('Roboto regular and bold and Robotoblack are loaded before the first screen', async () => {
+  const { page, errors } = await openPage(session);
+  await byTestId(page, 'home-screen').waitFor();
+  const faces = await page.evaluate(() =>
+    [...(document.fonts as unknown as Iterable<FontFace>)]
+      .filter((face) => face.status === 'loaded')
+      .map((face) => `${face.family.replace(/"/g, '')} ${face.weight}`),
+  );
+  for (const face of ['Roboto normal', 'Roboto 700', 'Robotoblack normal']) assert.ok(faces.includes(face), `${face} in ${faces.join(', ')}`);
+  assert.deepEqual(errors, []);
+});
