@@ -9,6 +9,7 @@ import { AppRouter, focusedRouteName, leavesPodcast } from './router/app_router'
 import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
+import { exposeServices } from './services/debug_hook';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
 import { applyAudioSession } from './services/platform/audio_session_adapter';
@@ -76,7 +77,9 @@ export function MyApp() {
 export function AppState() {
   const [registry] = useState(() => {
     void applyAudioSession(Platform.OS);
-    return new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
+    const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
+    exposeServices(services);
+    return services;
   });
   return (
     <SafeAreaProvider>
