@@ -1,12 +1,335 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused, useRoute } from '@react-navigation/native';
+import type { RouteProp } from '@react-navigation/native';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Topic } from '../../models/topics_model';
+import type { Multimedia } from '../../models/topics_model';
+import { useAppRouter } from '../../router/app_navigation';
+import { extraFor } from '../../router/route_extras';
+import type { TopicsStackParams } from '../../router/routes';
+import { AcademicProgramService } from '../../services/academic_program_service';
+import { AudioService } from '../../services/audio_service';
+import { assetModule } from '../../services/platform/bundled_assets';
+import { useService } from '../../services/service_registry';
+import { AppTheme } from '../../themes/app_theme';
+import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { appBarHeight } from '../../widgets/custom_app_bar';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { TextRegex } from '../../widgets/text_regex';
+import { useLessonFlags } from './lesson_flags';
+import { _MediaPlayerAudio } from './media_player_audio';
+import { plainText } from './plain_text';
 
-/** Placeholder until the screen is built. */
+type Formatter = (seconds: number) => string;
+
+const formatDuration: Formatter = (seconds) => AudioService.formatDuration(seconds);
+
+/**
+ * One topic's lessons with the player panel. The topic is the record the topic card attached; a page
+ * opened without one (a reload, a typed address) looks its id up in the catalogue instead.
+ */
 export function PodcastScreen() {
+  const route = useRoute<RouteProp<TopicsStackParams, 'Podcast'>>();
+  const topicId = route.params?.topicId ?? '';
+  const attached = extraFor(`/topics/podcast/${topicId}`);
   return (
-    <View testID="podcast-screen">
-      <AppText>podcast-screen</AppText>
+    <View style={styles.page} testID="podcast-screen">
+      <PodcastTopBar />
+      {attached instanceof Topic ? <PodcastBody topic={attached} /> : <TopicFromCatalogue topicId={topicId} />}
     </View>
   );
 }
+
+function PodcastTopBar() {
+  const { pop } = useAppRouter();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
+          PÓDCAST
+        </AppText>
+        <Pressable
+          onPress={pop}
+          accessibilityRole="button"
+          accessibilityLabel="Volver a los temas"
+          testID="podcast-back"
+          style={styles.back}
+          hitSlop={8}
+        >
+          <MaterialIcons name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Finds the topic of the address in the catalogue, loading the catalogue first when it is empty.
+ * An id that names no topic leads back to the topic list.
+ */
+function TopicFromCatalogue({ topicId }: { topicId: string }) {
+  const catalogue = useService(AcademicProgramService);
+  const { go } = useAppRouter();
+  const [answered, setAnswered] = useState(catalogue.topics.length > 0);
+  const topic = catalogue.topics.find((candidate) => candidate.id === topicId);
+
+  useEffect(() => {
+    if (answered) return;
+    let live = true;
+    // A failed load stays unhandled for the platform to report; the page keeps its loading indicator.
+    void catalogue.getTopicsProgram().then(() => {
+      if (live) setAnswered(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [answered, catalogue]);
+
+  const missing = answered && topic === undefined;
+  useEffect(() => {
+    if (missing) go('/topics');
+  }, [missing, go]);
+
+  if (!topic) return <CustomLoader />;
+  return <PodcastBody topic={topic} />;
+}
+
+/**
+ * The page's column. Its rows and panel are those of the playback service, so they are shown only once the
+ * service holds this topic's lessons; when it holds another list (a reload, or the presentation audio
+ * played in the meantime) the page loads the topic's lessons itself, when it is the page in view.
+ */
+function PodcastBody({ topic: given }: { topic: Topic }) {
+  // The record the page was opened with, even if the catalogue is reloaded while it is shown.
+  const [topic] = useState(given);
+  const audio = useService(AudioService);
+  const isFocused = useIsFocused();
+  const holdsTopic = audio.topicId === topic.id;
+  // The service names the topic as soon as a load starts; the rows and the badge wait for its end.
+  const [loading, setLoading] = useState(false);
+  const ready = holdsTopic && !loading;
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (holdsTopic || !isFocused || started.current) return;
+    started.current = true;
+    setLoading(true);
+    void audio.loadMultimediaInformation(topic.podcast.multimedia, topic.id).finally(() => {
+      started.current = false;
+      if (mounted.current) setLoading(false);
+    });
+  }, [holdsTopic, isFocused, audio, topic]);
+
+  const play = useCallback((multimediaId: string) => void audio.setDirectPodcast(multimediaId), [audio]);
+
+  return (
+    <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+      <View style={styles.header}>
+        <TopicHeader topic={topic} />
+        {ready ? (
+          <>
+            <_BadgeInfo topic={topic} formatDuration={formatDuration} />
+            {audio.playList.length > 0 && <_MediaPlayerAudio audio={audio} />}
+          </>
+        ) : (
+          <View style={styles.loading}>
+            <CustomLoader />
+          </View>
+        )}
+      </View>
+      {ready && (
+        <View style={styles.list} testID="lesson-list">
+          {audio.playList.map((item, index) => (
+            <_MutimediaItem
+              // A row belongs to its place in the list.
+              key={index}
+              item={item}
+              number={index + 1}
+              isPlaying={item.isPlaying}
+              duration={item.duration}
+              onPlay={play}
+              formatDuration={formatDuration}
+            />
+          ))}
+        </View>
+      )}
+    </AppScrollView>
+  );
+}
+
+const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
+  return (
+    <>
+      <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+      <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
+      <View accessibilityRole="header">
+        <TextRegex text={topic.titleTopic} style={AppTheme.titlePrimary} />
+      </View>
+    </>
+  );
+});
+
+/** The number of lessons and their total length, in whole seconds each, as measured when the page first shows. */
+export function getTotalMin(topic: Topic): number {
+  return topic.podcast.multimedia.reduce((total, item) => total + Math.trunc(item.duration), 0);
+}
+
+/** "1 Audio", "3 Audios". */
+export function audioCount(count: number): string {
+  return `${count} ${count === 0 || count === 1 ? 'Audio' : 'Audios'}`;
+}
+
+/** The chip under the title: how many lessons the topic has and how long they last together. */
+export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: { topic: Topic; formatDuration: Formatter }) {
+  const [total] = useState(() => getTotalMin(topic));
+  return (
+    <View style={styles.badgeInfo} testID="podcast-badge">
+      <Image source={assetModule('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
+      <AppText style={AppTheme.textBodySmall} testID="podcast-count">
+        {audioCount(topic.podcast.multimedia.length)}
+      </AppText>
+      <View style={styles.separator} />
+      <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+      <AppText style={AppTheme.textBodySmall} testID="podcast-total">
+        {`${format(total)} Minutos`}
+      </AppText>
+    </View>
+  );
+};
+
+interface MultimediaItemProps {
+  item: Multimedia;
+  /** Place in the list, from 1. */
+  number: number;
+  /** The item's own flags, passed apart so the row is drawn again when they change. */
+  isPlaying: boolean;
+  duration: number;
+  onPlay: (multimediaId: string) => void;
+  formatDuration: Formatter;
+}
+
+/** One lesson: number, title, text, length, listening state and its play/pause button. */
+export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlaying, duration, onPlay, formatDuration: format }: MultimediaItemProps) {
+  const { played, complete } = useLessonFlags(item.id);
+  const title = plainText(item.title);
+  return (
+    <View style={styles.row} testID={`lesson-${item.id}`}>
+      <View style={styles.number}>
+        <AppText style={numberStyle}>{number}</AppText>
+      </View>
+      <View style={styles.rowText}>
+        <TextRegex text={item.title} style={lessonTitleStyle} />
+        <TextRegex text={item.paragraph} style={paragraphStyle} />
+        <View style={styles.rowFoot}>
+          <View style={styles.length}>
+            <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+            <AppText style={styles.lengthText}>{`${format(duration)} min`}</AppText>
+          </View>
+          <View style={styles.rowEnd}>
+            <StateChip id={item.id} played={played} complete={complete} />
+            <Pressable
+              onPress={() => onPlay(item.id)}
+              accessibilityRole="button"
+              accessibilityLabel={`${isPlaying ? 'Pausar' : 'Reproducir'} ${title}`}
+              testID={`lesson-toggle-${item.id}`}
+              hitSlop={4}
+            >
+              <MaterialIcons name={isPlaying ? 'pause-circle' : 'play-circle'} size={36} color={AppTheme.appTheme.primary} />
+            </Pressable>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+});
+
+function StateChip({ id, played, complete }: { id: string; played: boolean; complete: boolean }) {
+  if (!played) return null;
+  if (complete) {
+    return (
+      <View style={[styles.chip, styles.chipComplete]} testID={`chip-${id}`}>
+        <Image source={assetModule('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
+        <AppText style={AppTheme.textBodySmall}>COMPLETADO</AppText>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.chip, styles.chipStarted]} testID={`chip-${id}`}>
+      <AppText style={AppTheme.textBodySmall}>EN PROCESO</AppText>
+    </View>
+  );
+}
+
+const numberStyle = [AppTheme.textBodySmall, { fontWeight: '700' as const }];
+const lessonTitleStyle = [AppTheme.titleCuarteto, { fontSize: 17, lineHeight: 17 }];
+const paragraphStyle = [AppTheme.textBody, { fontSize: 16 }];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
+  bar: { width: '100%', backgroundColor: AppTheme.appTheme.surface },
+  toolbar: { height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
+  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
+  scroll: { flex: 1 },
+  scrollContent: { flexGrow: 1 },
+  header: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
+  image: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10 },
+  loading: { minHeight: 160 },
+  badgeInfo: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    gap: 6,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    backgroundColor: '#EAE7E5',
+  },
+  separator: { width: 1, height: 14, backgroundColor: '#8A8A8A', marginHorizontal: 4 },
+  smallIcon: { width: 16, height: 16 },
+  list: {
+    flexGrow: 1,
+    backgroundColor: '#FFFFFF',
+    borderTopLeftRadius: 24,
+    borderTopRightRadius: 24,
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    paddingBottom: 24,
+  },
+  row: {
+    flexDirection: 'row',
+    gap: 12,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: AppTheme.appTheme.divider,
+  },
+  number: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: '#EAE7E5',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 2,
+  },
+  rowText: { flex: 1, gap: 6 },
+  rowFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
+  length: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: '#0A2741' },
+  rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  chipComplete: { backgroundColor: '#E6F158' },
+  chipStarted: { backgroundColor: '#E5E0DD' },
+});

@@ -1,12 +1,183 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import type { Topic } from '../../models/topics_model';
+import { useAppRouter } from '../../router/app_navigation';
+import { AcademicProgramService } from '../../services/academic_program_service';
+import { AudioService } from '../../services/audio_service';
+import { assetModule } from '../../services/platform/bundled_assets';
+import { useService, useServiceLookup } from '../../services/service_registry';
+import { AppTheme } from '../../themes/app_theme';
+import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { BoxText } from '../../widgets/box_text';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { TextRegex } from '../../widgets/text_regex';
+import { plainText } from './plain_text';
 
-/** Placeholder until the screen is built. */
+/** What a topic card's badge shows for a listening progress in percent. */
+export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };
+
+export function progressBadge(progress: number): ProgressBadge {
+  if (progress >= 100) return { kind: 'complete' };
+  if (progress >= 1) return { kind: 'percent', text: `${roundHalfAwayFromZero(progress)}%` };
+  return { kind: 'none' };
+}
+
+function roundHalfAwayFromZero(value: number): number {
+  return Math.sign(value) * Math.round(Math.abs(value));
+}
+
+/** The root of the topics branch: the course's topics as cards with their listening progress. */
 export function TopicsScreen() {
+  const lookup = useServiceLookup();
+  // Each showing of the list asks for a fresh catalogue: on mount and whenever the page is focused again.
+  useFocusEffect(
+    useCallback(() => {
+      void lookup(AcademicProgramService).getTopicsProgram();
+    }, [lookup]),
+  );
+
   return (
-    <View testID="topics-screen">
-      <AppText>topics-screen</AppText>
+    <View style={styles.page} testID="topics-screen">
+      {CustomAppBar.getCustomAppBar()}
+      <AppScrollView contentContainerStyle={styles.content}>
+        <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
+          Temas
+        </AppText>
+        <TopicList />
+      </AppScrollView>
     </View>
   );
 }
+
+/** The part of the screen that follows the catalogue: one card per topic, in order. */
+function TopicList() {
+  const catalogue = useService(AcademicProgramService);
+  const openTopic = useOpenTopic();
+  return (
+    <View style={styles.list}>
+      {catalogue.topics.map((topic) => (
+        <_CardItemTopic key={topic.id} topic={topic} onTap={openTopic} />
+      ))}
+    </View>
+  );
+}
+
+/**
+ * Loads a topic's lessons into the player, then opens its podcast page with the topic attached.
+ * Taps that come while a load is under way are ignored, so two quick taps never start two loads.
+ */
+function useOpenTopic(): (topic: Topic) => void {
+  const lookup = useServiceLookup();
+  const { go } = useAppRouter();
+  const navigation = useNavigation();
+  const loading = useRef(false);
+  return useCallback(
+    (topic: Topic) => {
+      if (loading.current) return;
+      loading.current = true;
+      void lookup(AudioService)
+        .loadMultimediaInformation(topic.podcast.multimedia, topic.id)
+        .finally(() => {
+          loading.current = false;
+        })
+        .then(() => {
+          // A learner who moved to another branch during the load stays there; the lessons wait loaded, paused.
+          if (navigation.isFocused()) go(`/topics/podcast/${topic.id}`, topic);
+        });
+    },
+    [lookup, go, navigation],
+  );
+}
+
+interface CardProps {
+  topic: Topic;
+  onTap: (topic: Topic) => void;
+}
+
+/** One topic: its image with the badge, its number and title, and a chevron; the whole card is tappable. */
+export function _CardItemTopic({ topic, onTap }: CardProps) {
+  return (
+    <Pressable
+      onPress={() => onTap(topic)}
+      accessibilityRole="button"
+      accessibilityLabel={`Tema ${topic.id}: ${plainText(topic.titleTopic)}`}
+      testID={`topic-card-${topic.id}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <_ItemTopicHead topic={topic} />
+      <View style={styles.cardRow}>
+        <View style={styles.cardTitle}>
+          <BoxText text={topic.id} size={50} marginRight={12} isSquare />
+          <View style={styles.titleBox}>
+            <TextRegex text={topic.titleTopic} style={titleStyle} maxLines={2} overflow="tail" />
+          </View>
+        </View>
+        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} />
+      </View>
+      <View style={styles.divider} />
+    </Pressable>
+  );
+}
+
+/** A card's image header, with the progress badge at its bottom-left corner. */
+export function _ItemTopicHead({ topic }: { topic: Topic }) {
+  const badge = progressBadge(topic.progress);
+  return (
+    <View style={styles.head}>
+      <Image source={assetModule(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
+      {badge.kind === 'percent' && (
+        <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
+          <AppText style={percentStyle} accessibilityLabel={`Progreso ${badge.text}`}>
+            {badge.text}
+          </AppText>
+        </View>
+      )}
+      {badge.kind === 'complete' && (
+        <View style={[styles.badge, styles.badgeGreen]} testID={`topic-badge-${topic.id}`}>
+          <Image
+            source={assetModule('assets/icons/icon-check-circle.png')}
+            style={styles.checkIcon}
+            accessible
+            accessibilityLabel="Tema completado"
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const titleStyle = [AppTheme.titleSecundary, { lineHeight: (AppTheme.titleSecundary.fontSize ?? 20) * 1.1 }];
+const percentStyle = [AppTheme.extraSmallTitle, { fontSize: 16.8, lineHeight: 16.8 }];
+
+const headRadius = 10;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
+  content: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 24 },
+  list: { marginTop: 16, gap: 20 },
+  card: { gap: 12 },
+  pressed: { opacity: 0.8 },
+  head: { height: 150, borderRadius: headRadius, overflow: 'hidden' },
+  headImage: { width: '100%', height: '100%' },
+  badge: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderTopRightRadius: headRadius,
+  },
+  badgeGrey: { backgroundColor: '#BEBEBE' },
+  badgeGreen: { backgroundColor: '#00AC00' },
+  checkIcon: { width: 24, height: 24 },
+  cardRow: { flexDirection: 'row', alignItems: 'center' },
+  cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  titleBox: { flex: 1 },
+  divider: { height: 1, backgroundColor: AppTheme.appTheme.divider },
+});

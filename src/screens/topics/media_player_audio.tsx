@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AudioService } from '../../services/audio_service';
+import { AppTheme } from '../../themes/app_theme';
+import { AppText } from '../../widgets/app_text';
+import { PositionSlider } from './position_slider';
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const iconColor = '#0A2741';
+const modeOnBackground = '#E0E0E0';
+const controlSize = 24;
+const loopOnSize = 30;
+const playSize = 64;
+
+/**
+ * The podcast screen's player panel: the position slider, the elapsed and total times, and the five
+ * controls. It draws the playback service as it is at each redraw and keeps no state of its own.
+ */
+export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
+  const elapsed = AudioService.formatDuration(audio.position, { forceFormat: true });
+  const total = AudioService.formatDuration(audio.duration);
+  return (
+    <View style={styles.panel} testID="media-player">
+      {audio.duration > 0 && (
+        <PositionSlider
+          value={audio.position}
+          maximum={audio.duration - 1}
+          onSlidingStart={() => {
+            audio.isSeeking = true;
+          }}
+          onValueChange={(value) => audio.seekTo(value)}
+          onSlidingComplete={(value) => {
+            audio.isSeeking = false;
+            audio.seekTo(value);
+          }}
+          accessibilityLabel="Posición de la lección"
+          valueText={`${elapsed} de ${total}`}
+          testID="player-slider"
+        />
+      )}
+      <View style={styles.times}>
+        <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
+          {elapsed}
+        </AppText>
+        <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
+          {total}
+        </AppText>
+      </View>
+      <View style={styles.controls}>
+        <PanelControl
+          icon="shuffle"
+          size={controlSize}
+          on={audio.isShuffle}
+          label="Orden aleatorio"
+          testID="player-shuffle"
+          onPress={() => {
+            audio.isShuffle = !audio.isShuffle;
+          }}
+        />
+        <PanelControl icon="skip-previous" size={controlSize} label="Lección anterior" testID="player-previous" onPress={() => void audio.playPrevious()} />
+        <PanelControl
+          icon={audio.isPlaying ? 'pause-circle-filled' : 'play-circle'}
+          size={playSize}
+          label={audio.isPlaying ? 'Pausar' : 'Reproducir'}
+          testID="player-toggle"
+          onPress={() => void audio.togglePlay()}
+        />
+        <PanelControl icon="skip-next" size={controlSize} label="Lección siguiente" testID="player-next" onPress={() => void audio.playNext()} />
+        <PanelControl
+          icon="repeat"
+          size={audio.isLoop ? loopOnSize : controlSize}
+          on={audio.isLoop}
+          label="Repetir la lección"
+          testID="player-loop"
+          onPress={() => {
+            audio.isLoop = !audio.isLoop;
+          }}
+        />
+      </View>
+    </View>
+  );
+}
+
+interface ControlProps {
+  icon: IconName;
+  size: number;
+  label: string;
+  testID: string;
+  onPress: () => void;
+  /** For the two modes: on draws the grey circle behind the symbol; undefined for plain buttons. */
+  on?: boolean;
+}
+
+function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) {
+  const isMode = on !== undefined;
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole={isMode ? 'switch' : 'button'}
+      accessibilityLabel={label}
+      accessibilityState={isMode ? { checked: on } : undefined}
+      testID={testID}
+      style={({ pressed }) => [styles.control, isMode && styles.modeControl, on && styles.modeOn, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={size} color={iconColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderWidth: 1,
+    borderColor: AppTheme.appTheme.divider,
+  },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 4 },
+  control: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
+  modeControl: { width: 48, height: 48, borderRadius: 24 },
+  modeOn: { backgroundColor: modeOnBackground },
+  pressed: { opacity: 0.7 },
+});

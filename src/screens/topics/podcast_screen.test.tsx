@@ -1,0 +1,317 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Multimedia, Podcast, Topic } from '../../models/topics_model';
+import { AudioService } from '../../services/audio_service';
+import { DBService } from '../../services/db_service';
+import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { ServiceRegistry, ServiceRegistryProvider, useService } from '../../services/service_registry';
+import { ScriptedAudio } from '../../services/testing/scripted_player';
+import { useTempStore, type TempStore } from '../../services/testing/temp_store';
+import { _MediaPlayerAudio } from './media_player_audio';
+import { _BadgeInfo, _MutimediaItem, audioCount, getTotalMin } from './podcast_screen';
+
+function lesson(id: string, duration = 0): Multimedia {
+  return new Multimedia({
+    id,
+    title: `Lección [#bold${id}]`,
+    paragraph: 'Texto de la lección.',
+    filePath: `audio/${id}.mp3`,
+    duration,
+    isPlaying: false,
+    completed: false,
+  });
+}
+
+function topicWith(lessons: Multimedia[]): Topic {
+  return new Topic({
+    id: '7',
+    titleTopic: 'Tema de prueba',
+    nameTopic: 'prueba',
+    backgroundImage: 'assets/images/topic-1.png',
+    progress: 0,
+    podcast: new Podcast({ multimedia: lessons }),
+  });
+}
+
+const format = (seconds: number) => AudioService.formatDuration(seconds);
+
+/** Lets pending store statements and player calls run to their end. */
+async function settle(turns = 20): Promise<void> {
+  for (let i = 0; i < turns; i += 1) {
+    await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+  }
+}
+
+function storeReads(): number {
+  return (globalThis as { __velquoriaStoreReads?: number }).__velquoriaStoreReads ?? 0;
+}
+
+describe('_BadgeInfo', () => {
+  it.each([
+    [0, '0 Audio'],
+    [1, '1 Audio'],
+    [2, '2 Audios'],
+    [5, '5 Audios'],
+  ])('counts %i lessons as "%s"', (count, text) => {
+    expect(audioCount(count)).toBe(text);
+    render(<_BadgeInfo topic={topicWith(Array.from({ length: count }, (_, i) => lesson(`m${i}`, 10)))} formatDuration={format} />);
+    expect(screen.getByTestId('podcast-count')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['no lesson', [], '... Minutos'],
+    ['no measured lesson', [0, 0], '... Minutos'],
+    // Each lesson counts whole seconds: 61 + 125 + 0 = 186 s, where the exact sum 187.15 would read 3:07.
+    ['measured lessons, each cut to whole seconds', [61.9, 125.25, 0], '3:06 Minutos'],
+    ['twelve minutes and five seconds', [600, 125], '12:05 Minutos'],
+  ])('shows the total length for %s', (_, durations, text) => {
+    render(<_BadgeInfo topic={topicWith(durations.map((d, i) => lesson(`m${i}`, d)))} formatDuration={format} />);
+    expect(screen.getByTestId('podcast-total')).toHaveTextContent(text);
+  });
+
+  it('keeps the total it computed when first shown', () => {
+    const lessons = [lesson('a', 30), lesson('b', 30)];
+    const topic = topicWith(lessons);
+    const { rerender } = render(<_BadgeInfo topic={topic} formatDuration={format} />);
+    lessons[0].duration = 300;
+    rerender(<_BadgeInfo topic={topic} formatDuration={format} />);
+    expect(screen.getByTestId('podcast-total')).toHaveTextContent('1:00 Minutos');
+    expect(getTotalMin(topic)).toBe(330);
+  });
+});
+
+describe('_MutimediaItem state chip, on the real store', () => {
+  let store: TempStore;
+
+  beforeEach(async () => {
+    store = await useTempStore();
+  });
+
+  afterEach(async () => {
+    await store.dispose();
+    clearIntegrations();
+  });
+
+  function row(item: Multimedia, props: Partial<{ isPlaying: boolean; number: number; onPlay: (id: string) => void }> = {}) {
+    return (
+      <_MutimediaItem
+        item={item}
+        number={props.number ?? 1}
+        isPlaying={props.isPlaying ?? false}
+        duration={item.duration}
+        onPlay={props.onPlay ?? (() => undefined)}
+        formatDuration={format}
+      />
+    );
+  }
+
+  it.each([
+    ['never started', false, false, null],
+    ['started', true, false, 'EN PROCESO'],
+    ['heard to the end', true, true, 'COMPLETADO'],
+  ])('shows the stored state of a lesson %s', async (_, started, completed, chip) => {
+    if (started) await DBService.db.newAudioHeard('7', 'm1');
+    if (completed) await DBService.db.updateAudio('m1');
+    render(row(lesson('m1', 42)));
+    await settle();
+    if (chip === null) expect(screen.queryByTestId('chip-m1')).toBeNull();
+    else expect(screen.getByTestId('chip-m1')).toHaveTextContent(chip);
+  });
+
+  it('does not show "COMPLETADO" for a completion recorded without a started row', async () => {
+    await DBService.db.updateAudio('m1');
+    render(row(lesson('m1')));
+    await settle();
+    expect(screen.queryByTestId('chip-m1')).toBeNull();
+  });
+
+  it('follows the writes of its own lesson without reading the store at each redraw', async () => {
+    const item = lesson('m1', 42);
+    const { rerender } = render(row(item, { isPlaying: true }));
+    await settle();
+    expect(screen.queryByTestId('chip-m1')).toBeNull();
+
+    // A playing lesson is redrawn at every position report: that alone must not query the store.
+    const before = storeReads();
+    for (let i = 0; i < 50; i += 1) rerender(row(item, { isPlaying: i % 2 === 0, number: (i % 3) + 1 }));
+    await settle();
+    expect(storeReads()).toBe(before);
+
+    await act(() => DBService.db.newAudioHeard('7', 'other'));
+    await settle();
+    expect(storeReads()).toBe(before);
+
+    await act(() => DBService.db.newAudioHeard('7', 'm1'));
+    await settle();
+    expect(screen.getByTestId('chip-m1')).toHaveTextContent('EN PROCESO');
+
+    await act(() => DBService.db.updateAudio('m1'));
+    await settle();
+    expect(screen.getByTestId('chip-m1')).toHaveTextContent('COMPLETADO');
+    // Two flags per write of its own lesson, nothing else.
+    expect(storeReads() - before).toBe(4);
+  });
+
+  it('stops listening once it is gone', async () => {
+    const { unmount } = render(row(lesson('m1')));
+    await settle();
+    unmount();
+    const before = storeReads();
+    await DBService.db.newAudioHeard('7', 'm1');
+    await settle();
+    expect(storeReads()).toBe(before);
+  });
+
+  it('reads the flags of the new lesson when its place in the list takes another one', async () => {
+    await DBService.db.newAudioHeard('7', 'm2');
+    const { rerender } = render(row(lesson('m1')));
+    await settle();
+    expect(screen.queryByTestId('chip-m1')).toBeNull();
+    rerender(row(lesson('m2')));
+    await settle();
+    expect(screen.getByTestId('chip-m2')).toHaveTextContent('EN PROCESO');
+  });
+
+  it('shows the play or pause symbol and hands its id to the play action', () => {
+    const played: string[] = [];
+    const item = lesson('m3', 65);
+    const { rerender } = render(row(item, { number: 3, onPlay: (id) => played.push(id) }));
+    expect(screen.getByText('1:05 min')).toBeTruthy();
+    expect(screen.getByText('3')).toBeTruthy();
+    expect(screen.getByLabelText('Reproducir Lección m3')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('lesson-toggle-m3'));
+    expect(played).toEqual(['m3']);
+    rerender(row(item, { isPlaying: true, number: 3 }));
+    expect(screen.getByLabelText('Pausar Lección m3')).toBeTruthy();
+  });
+
+  it('reads "... min" for a lesson without a measured length', () => {
+    render(row(lesson('m4', 0)));
+    expect(screen.getByText('... min')).toBeTruthy();
+  });
+});
+
+describe('_MediaPlayerAudio', () => {
+  let store: TempStore;
+  let scripted: ScriptedAudio;
+  let registry: ServiceRegistry;
+
+  const durations = { 'assets/audio/a.mp3': 90.5, 'assets/audio/b.mp3': 30, 'assets/audio/z.mp3': undefined };
+
+  beforeEach(async () => {
+    store = await useTempStore();
+    scripted = new ScriptedAudio({ durations });
+    registerIntegration('audio', scripted);
+    registry = new ServiceRegistry([AudioService]);
+  });
+
+  afterEach(async () => {
+    registry.dispose();
+    await store.dispose();
+    clearIntegrations();
+  });
+
+  function Panel() {
+    const audio = useService(AudioService);
+    return <_MediaPlayerAudio audio={audio} />;
+  }
+
+  async function showLoaded(files: string[]): Promise<AudioService> {
+    const audio = registry.lookup(AudioService);
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <Panel />
+      </ServiceRegistryProvider>,
+    );
+    const list = files.map((file) => new Multimedia({ ...lesson(file), filePath: `audio/${file}.mp3` }));
+    await act(() => audio.loadMultimediaInformation(list, '7'));
+    return audio;
+  }
+
+  it('has no slider and reads 0:00 and "..." for a lesson of unknown length', async () => {
+    await showLoaded(['z']);
+    expect(screen.queryByTestId('player-slider')).toBeNull();
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:00');
+    expect(screen.getByTestId('player-total')).toHaveTextContent('...');
+  });
+
+  it('spans the slider from 0 to one second short of the length, at the position', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    act(() => audio.onPositionChanged(65_250_000));
+    const slider = screen.getByTestId('player-slider');
+    expect(slider.props.minimumValue).toBe(0);
+    expect(slider.props.maximumValue).toBeCloseTo(89.5);
+    expect(slider.props.value).toBe(65.25);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('1:05');
+    expect(screen.getByTestId('player-total')).toHaveTextContent('1:30');
+  });
+
+  it('moves only the shown position during a drag and seeks the player at its end', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    const player = scripted.main;
+    const slider = screen.getByTestId('player-slider');
+    const seeksBefore = player.calls.filter((call) => call.startsWith('seek')).length;
+
+    fireEvent(slider, 'slidingStart', 0);
+    expect(audio.isSeeking).toBe(true);
+    fireEvent(slider, 'valueChange', 40);
+    // A report of the player during the drag does not pull the thumb back.
+    act(() => audio.onPositionChanged(2_000_000));
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:40');
+    expect(player.calls.filter((call) => call.startsWith('seek'))).toHaveLength(seeksBefore);
+
+    fireEvent(slider, 'slidingComplete', 45.5);
+    await act(() => player.idle());
+    expect(audio.isSeeking).toBe(false);
+    expect(player.calls.at(-1)).toBe('seek 45500000');
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:45');
+  });
+
+  it('shows each mode by a background, loop also by a larger symbol', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    const shuffle = screen.getByTestId('player-shuffle');
+    const loop = screen.getByTestId('player-loop');
+    expect(shuffle).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
+    expect(loop).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
+    expect(screen.getByText(glyphOf('repeat'))).toHaveStyle({ fontSize: 24 });
+
+    fireEvent.press(shuffle);
+    expect(audio.isShuffle).toBe(true);
+    expect(screen.getByTestId('player-shuffle')).toHaveStyle({ backgroundColor: '#E0E0E0' });
+    expect(screen.getByTestId('player-loop')).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
+
+    fireEvent.press(loop);
+    expect(audio.isLoop).toBe(true);
+    expect(screen.getByTestId('player-loop')).toHaveStyle({ backgroundColor: '#E0E0E0' });
+    expect(screen.getByText(glyphOf('repeat'))).toHaveStyle({ fontSize: 30 });
+
+    fireEvent.press(screen.getByTestId('player-shuffle'));
+    expect(audio.isShuffle).toBe(false);
+    expect(screen.getByTestId('player-shuffle')).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
+  });
+
+  it('plays and pauses with the big button, which shows the state', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    expect(screen.getByLabelText('Reproducir')).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('player-toggle'));
+      await settle();
+    });
+    expect(audio.isPlaying).toBe(true);
+    expect(screen.getByText(glyphOf('pause-circle-filled'))).toHaveStyle({ fontSize: 64 });
+    expect(screen.getByLabelText('Pausar')).toBeTruthy();
+
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('player-next'));
+      await settle();
+    });
+    expect(audio.currentIndex).toBe(1);
+    expect(screen.getByTestId('player-total')).toHaveTextContent('0:30');
+  });
+});
+
+/** The character MaterialIcons draws for a symbol. */
+function glyphOf(name: string): string {
+  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
+  return String.fromCodePoint(glyphs[name]);
+}

@@ -1,0 +1,210 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { InitialState, LinkingOptions } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Podcast, Topic } from '../../models/topics_model';
+import { attachExtra } from '../../router/route_extras';
+import type { TopicsStackParams } from '../../router/routes';
+import { AcademicProgramService } from '../../services/academic_program_service';
+import { AudioService } from '../../services/audio_service';
+import { DBService } from '../../services/db_service';
+import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
+import { memoryAssets, topicsText } from '../../services/testing/catalogue_fixtures';
+import { ScriptedAudio } from '../../services/testing/scripted_player';
+import { useTempStore, type TempStore } from '../../services/testing/temp_store';
+import { PodcastScreen } from './podcast_screen';
+import { _ItemTopicHead, progressBadge, TopicsScreen } from './topics_screen';
+
+function topicAt(progress: number): Topic {
+  return new Topic({
+    id: '3',
+    titleTopic: 'Siembra',
+    nameTopic: 'siembra',
+    backgroundImage: 'assets/images/topic-1.png',
+    progress,
+    podcast: new Podcast({ multimedia: [] }),
+  });
+}
+
+describe('the progress badge of a topic card', () => {
+  it.each([
+    [0, null],
+    [0.5, null],
+    [0.99, null],
+    [1, '1%'],
+    [33.333, '33%'],
+    [66.5, '67%'],
+    [99.4, '99%'],
+    [99.6, '100%'],
+  ])('at %f shows %s', (progress, text) => {
+    render(<_ItemTopicHead topic={topicAt(progress)} />);
+    if (text === null) {
+      expect(screen.queryByTestId('topic-badge-3')).toBeNull();
+      return;
+    }
+    const badge = screen.getByTestId('topic-badge-3');
+    expect(badge).toHaveStyle({ backgroundColor: '#BEBEBE' });
+    expect(badge).toHaveTextContent(text);
+    expect(screen.getByText(text)).toHaveStyle({ fontSize: 16.8 });
+    expect(screen.queryByLabelText('Tema completado')).toBeNull();
+  });
+
+  it.each([100, 125])('at %f shows the green check', (progress) => {
+    render(<_ItemTopicHead topic={topicAt(progress)} />);
+    const badge = screen.getByTestId('topic-badge-3');
+    expect(badge).toHaveStyle({ backgroundColor: '#00AC00' });
+    expect(badge).toHaveTextContent('');
+    expect(screen.getByLabelText('Tema completado')).toBeTruthy();
+  });
+
+  it('rounds halves away from zero', () => {
+    expect(progressBadge(2.5)).toEqual({ kind: 'percent', text: '3%' });
+    expect(progressBadge(1.49)).toEqual({ kind: 'percent', text: '1%' });
+  });
+});
+
+/** The fixture's topics, drawn with an image the app bundles. */
+function withShippedImage(text: string): string {
+  const file = JSON.parse(text) as { topics: { id: string; title_topic: string; background_image: string }[] };
+  for (const topic of file.topics) {
+    topic.title_topic = `Título ${topic.id}`;
+    topic.background_image = 'assets/images/topic-1.png';
+  }
+  return JSON.stringify(file);
+}
+
+describe('the topics branch', () => {
+  const Stack = createNativeStackNavigator<TopicsStackParams>();
+  const linking: LinkingOptions<TopicsStackParams> = {
+    prefixes: [],
+    config: { screens: { Topics: 'topics', Podcast: 'topics/podcast/:topicId' } },
+  };
+  const files = {
+    'assets/audio/T1L1.mp3': 20.5,
+    'assets/audio/T1L2.mp3': 40,
+    'assets/audio/T2L1.mp3': 10,
+  };
+
+  let store: TempStore;
+  let scripted: ScriptedAudio;
+  let registry: ServiceRegistry;
+
+  beforeEach(async () => {
+    store = await useTempStore();
+    // Each player call takes a few event-loop turns, as a real player's would.
+    scripted = new ScriptedAudio({ durations: files, latency: () => 3 });
+    registerIntegration('audio', scripted);
+    registerIntegration(
+      'assets',
+      memoryAssets({
+        'assets/data/topics_program.json': withShippedImage(
+          topicsText([
+            { id: '1', lessons: ['T1L1', 'T1L2'] },
+            { id: '2', lessons: ['T2L1'] },
+            { id: '4', lessons: [] },
+          ]),
+        ),
+      }),
+    );
+    registry = new ServiceRegistry([AcademicProgramService, AudioService]);
+  });
+
+  afterEach(async () => {
+    // Unmounted before the integrations go, so no screen starts a load without them.
+    cleanup();
+    registry.dispose();
+    await store.dispose();
+    clearIntegrations();
+  });
+
+  async function settle(turns = 60): Promise<void> {
+    for (let i = 0; i < turns; i += 1) {
+      await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+    }
+  }
+
+  function show(initialState?: InitialState) {
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <NavigationContainer linking={linking} initialState={initialState}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="Topics" component={TopicsScreen} />
+            <Stack.Screen name="Podcast" component={PodcastScreen} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ServiceRegistryProvider>,
+    );
+  }
+
+  it('shows the heading at once and the cards once the catalogue has loaded, with their recorded progress', async () => {
+    await DBService.db.newAudioHeard('1', 'T1L1');
+    await DBService.db.updateAudio('T1L1');
+    show();
+    await settle(1);
+    expect(screen.getByText('Temas')).toBeTruthy();
+    await settle();
+    expect(screen.getByTestId('topic-card-1')).toBeTruthy();
+    expect(screen.getByTestId('topic-card-4')).toBeTruthy();
+    expect(screen.getByTestId('topic-badge-1')).toHaveTextContent('50%');
+    expect(screen.queryByTestId('topic-badge-2')).toBeNull();
+  });
+
+  it('loads the tapped topic once, however often it is tapped, then opens its podcast with the lessons measured', async () => {
+    show();
+    await settle();
+    const card = screen.getByTestId('topic-card-1');
+    fireEvent.press(card);
+    fireEvent.press(card);
+    fireEvent.press(screen.getByTestId('topic-card-2'));
+    // Nothing opens before the lessons are measured.
+    expect(screen.queryByTestId('podcast-screen')).toBeNull();
+    await settle();
+
+    const audio = registry.lookup(AudioService);
+    // The service's own player, and one measuring player for the single load.
+    expect(scripted.players).toHaveLength(2);
+    expect(audio.topicId).toBe('1');
+    expect(audio.playList).toBe(registry.lookup(AcademicProgramService).topics[0].podcast.multimedia);
+    expect(audio.isPlaying).toBe(false);
+    expect(screen.getByTestId('podcast-screen')).toBeTruthy();
+    expect(screen.getByText('Tema 1')).toBeTruthy();
+    expect(screen.getByTestId('podcast-count')).toHaveTextContent('2 Audios');
+    expect(screen.getByTestId('podcast-total')).toHaveTextContent('1:00 Minutos');
+    expect(screen.getByTestId('lesson-T1L1')).toBeTruthy();
+    expect(screen.getByTestId('lesson-T1L2')).toBeTruthy();
+    expect(screen.getByTestId('player-total')).toHaveTextContent('0:20');
+  });
+
+  it('opens a topic without lessons on its header and "0 Audio", with no player and no rows', async () => {
+    show();
+    await settle();
+    fireEvent.press(screen.getByTestId('topic-card-4'));
+    await settle();
+    expect(screen.getByTestId('podcast-count')).toHaveTextContent('0 Audio');
+    expect(screen.getByTestId('podcast-total')).toHaveTextContent('... Minutos');
+    expect(screen.queryByTestId('media-player')).toBeNull();
+    expect(screen.queryAllByTestId(/^lesson-toggle-/)).toHaveLength(0);
+  });
+
+  it('without an attached topic finds it in the catalogue and loads its lessons', async () => {
+    attachExtra('/topics/podcast/2', undefined);
+    show({ routes: [{ name: 'Topics' }, { name: 'Podcast', params: { topicId: '2' } }] });
+    expect(screen.getByTestId('custom-loader')).toBeTruthy();
+    await settle();
+    const audio = registry.lookup(AudioService);
+    expect(audio.topicId).toBe('2');
+    expect(screen.getByText('Tema 2')).toBeTruthy();
+    expect(screen.getByTestId('lesson-T2L1')).toBeTruthy();
+    expect(screen.getByTestId('podcast-total')).toHaveTextContent('0:10 Minutos');
+  });
+
+  it('leads an address of an unknown topic back to the topic list', async () => {
+    show({ routes: [{ name: 'Topics' }, { name: 'Podcast', params: { topicId: '99' } }] });
+    await settle();
+    expect(screen.queryByTestId('podcast-screen')).toBeNull();
+    expect(screen.getByTestId('topics-screen')).toBeTruthy();
+    expect(registry.lookup(AudioService).playList).toEqual([]);
+  });
+});
