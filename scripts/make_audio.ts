@@ -1,8 +1,10 @@
 // Speaks the course introduction and every lesson with espeak-ng's Spanish
-// voice and encodes each one as a small mono MP3 under assets/.
+// voice and encodes each one as a small mono MP3 under assets/, then writes every file's
+// length to scripts/audio_durations.json (read by the browser test, which has no ffprobe).
 // Run by hand: npx tsx scripts/make_audio.ts
+// Only the lengths of the files already there: npx tsx scripts/make_audio.ts --durations-only
 import { execFile } from 'node:child_process';
-import { mkdir, mkdtemp, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { promisify } from 'node:util';
@@ -11,6 +13,7 @@ const run = promisify(execFile);
 
 const ROOT = path.resolve(__dirname, '..');
 const ASSETS = path.join(ROOT, 'assets');
+const DURATIONS_FILE = path.join(ROOT, 'scripts', 'audio_durations.json');
 const MAX_LESSON_SECONDS = 120;
 const WORDS_PER_MINUTE = '150';
 const MARKUP = /\[#(boldem-|em|bold|normal)(.+?)]/g;
@@ -52,7 +55,7 @@ async function readJson<T>(name: string): Promise<T> {
 
 async function durationSeconds(file: string): Promise<number> {
   const { stdout } = await run('ffprobe', [
-    '-v', 'error', '-show_entries', 'format=duration', '-of', 'default=nw=1:nk=1', file,
+    '-v', 'error', '-show_entries', 'format=duration', '-of', 'csv=p=0', file,
   ]);
   const seconds = Number(stdout.trim());
   if (!Number.isFinite(seconds)) throw new Error(`ffprobe gave no duration for ${file}`);
@@ -84,9 +87,22 @@ async function speak(item: Speech, workDir: string): Promise<number> {
   return durationSeconds(item.outFile);
 }
 
+/** Records the length of each encoded file, keyed by its path under assets/ as the content files name it. */
+async function writeDurations(items: Speech[]): Promise<void> {
+  const durations: Record<string, number> = {};
+  for (const item of items) {
+    durations[path.relative(ASSETS, item.outFile).split(path.sep).join('/')] = await durationSeconds(item.outFile);
+  }
+  await writeFile(DURATIONS_FILE, `${JSON.stringify(durations, null, 2)}\n`);
+  console.log(`durations -> ${path.relative(ROOT, DURATIONS_FILE)}`);
+}
+
 async function main(): Promise<void> {
-  await requireTool('espeak-ng', '--version');
-  await requireTool('ffmpeg', '-version');
+  const durationsOnly = process.argv.includes('--durations-only');
+  if (!durationsOnly) {
+    await requireTool('espeak-ng', '--version');
+    await requireTool('ffmpeg', '-version');
+  }
   await requireTool('ffprobe', '-version');
 
   const program = await readJson<ProgramFile>('academic_program.json');
@@ -110,15 +126,18 @@ async function main(): Promise<void> {
     }
   }
 
-  const workDir = await mkdtemp(path.join(tmpdir(), 'velquoria-audio-'));
-  try {
-    for (const item of items) {
-      const seconds = await speak(item, workDir);
-      console.log(`${item.label}: ${seconds.toFixed(1)} s -> ${path.relative(ROOT, item.outFile)}`);
+  if (!durationsOnly) {
+    const workDir = await mkdtemp(path.join(tmpdir(), 'velquoria-audio-'));
+    try {
+      for (const item of items) {
+        const seconds = await speak(item, workDir);
+        console.log(`${item.label}: ${seconds.toFixed(1)} s -> ${path.relative(ROOT, item.outFile)}`);
+      }
+    } finally {
+      await rm(workDir, { recursive: true, force: true });
     }
-  } finally {
-    await rm(workDir, { recursive: true, force: true });
   }
+  await writeDurations(items);
 }
 
 main().catch((error: unknown) => {
