@@ -1,12 +1,146 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import type { AcademicProgram } from '../models/academic_program_model';
+import { Multimedia } from '../models/topics_model';
+import { useAppRouter } from '../router/app_navigation';
+import { AcademicProgramService } from '../services/academic_program_service';
+import { AudioService } from '../services/audio_service';
+import { assetAspectRatio } from '../services/platform/asset_size_adapter';
+import { assetModule } from '../services/platform/bundled_assets';
+import { useService } from '../services/service_registry';
+import { AppTheme } from '../themes/app_theme';
+import { AppButton } from '../widgets/app_button';
+import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { BackgroundStyle } from '../widgets/background_style';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomLoader } from '../widgets/custom_loader';
+import { TextRegex } from '../widgets/text_regex';
 
-/** Placeholder until the screen is built. */
+const pageColor = '#EAE7E5';
+
+/** The one-item list that plays the course's introduction, recorded under the course's id. */
+function introductionList(program: AcademicProgram): Multimedia[] {
+  return [
+    new Multimedia({
+      id: program.audioId,
+      title: 'audio_intro',
+      paragraph: 'audio_intro',
+      filePath: program.filePathIntro,
+      duration: 0,
+      isPlaying: false,
+      completed: false,
+    }),
+  ];
+}
+
+/** The course's presentation page: subtitle, cover, title, summary, the introduction's audio and "INICIAR". */
 export function HomeScreen() {
+  const catalogue = useService(AcademicProgramService);
+  const audio = useService(AudioService);
+  const router = useAppRouter();
+  const program = catalogue.academicProgram;
+
+  useEffect(() => {
+    if (!program) void catalogue.getGeneralInformation();
+  }, [catalogue, program]);
+
+  const creditsAction = (
+    <Pressable
+      key="credits"
+      style={styles.action}
+      onPress={() => router.go('/credits')}
+      accessibilityRole="button"
+      accessibilityLabel="Créditos"
+      testID="home-credits"
+    >
+      <Image source={assetModule('assets/icons/icon-copyright-black.png')} accessible={false} />
+    </Pressable>
+  );
+
   return (
-    <View testID="home-screen">
-      <AppText>home-screen</AppText>
+    <View style={styles.page} testID="home-screen">
+      {CustomAppBar.getCustomAppBar({ bgColor: pageColor, actions: [creditsAction] })}
+      {program ? <HomeContent program={program} audio={audio} onStart={() => router.go('/topics')} /> : <CustomLoader />}
     </View>
   );
 }
+
+interface HomeContentProps {
+  program: AcademicProgram;
+  audio: AudioService;
+  onStart: () => void;
+}
+
+function HomeContent({ program, audio, onStart }: HomeContentProps) {
+  // Each press waits step by step; a second press during a load starts its own sequence.
+  const toggleIntroduction = async () => {
+    if (audio.playList.length > 0 && audio.topicId === program.id) {
+      await audio.togglePlay();
+      return;
+    }
+    await audio.loadMultimediaInformation(introductionList(program), program.id);
+    await audio.togglePlay();
+  };
+
+  const start = () => {
+    void audio.resetMultimedia();
+    onStart();
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={StyleSheet.absoluteFill}>
+        <BackgroundStyle child={<View />} />
+      </View>
+      <AppScrollView contentContainerStyle={styles.column}>
+        <TextRegex text={program.programSubtitle} style={AppTheme.titleCuarteto} textAlign="center" />
+        {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
+        <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>
+          <Image
+            source={assetModule(program.coverImage)}
+            style={styles.cover}
+            resizeMode="contain"
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel="Portada del curso"
+            testID="home-cover"
+          />
+        </View>
+        <TextRegex text={program.programTitle} style={AppTheme.titlePrimary} textAlign="center" />
+        <TextRegex text={program.textSummaryProgram} style={AppTheme.textBody} textAlign="center" />
+        <AppButton
+          look={AppTheme.bottomOutline}
+          onPress={() => void toggleIntroduction()}
+          accessibilityLabel={audio.isPlaying ? 'Pausar la presentación del programa' : 'Escuchar la presentación del programa'}
+          testID="home-intro-audio"
+        >
+          <View style={styles.audioLabel}>
+            <MaterialIcons
+              name={audio.isPlaying ? 'pause-circle' : 'play-circle'}
+              size={24}
+              color={audio.isPlaying ? '#000000' : '#11696B'}
+              testID={audio.isPlaying ? 'home-intro-pause-icon' : 'home-intro-play-icon'}
+            />
+            <AppText style={[AppTheme.titleCuarteto, styles.audioText]} numberOfLines={1} ellipsizeMode="tail">
+              Presentación del programa
+            </AppText>
+          </View>
+        </AppButton>
+        <AppButton look={AppTheme.bottomPrimary} label="INICIAR" onPress={start} testID="home-start" />
+      </AppScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: pageColor },
+  action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1 },
+  column: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, gap: 20 },
+  cover: { width: '100%', height: '100%' },
+  audioLabel: { flexDirection: 'row', alignItems: 'center', gap: 8, maxWidth: '100%' },
+  audioText: { flexShrink: 1 },
+});
