@@ -1,12 +1,99 @@
-import { View } from 'react-native';
+import { Fragment, useEffect } from 'react';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import type { PdfElement } from '../models/pdf_model';
+import { AcademicProgramService } from '../services/academic_program_service';
+import { assetAspectRatio } from '../services/platform/asset_size_adapter';
+import { assetModule } from '../services/platform/bundled_assets';
+import { openBooklet } from '../services/platform/file_opener';
+import { useService } from '../services/service_registry';
+import { AppTheme } from '../themes/app_theme';
+import { AppButton } from '../widgets/app_button';
+import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomLoader } from '../widgets/custom_loader';
+import { TextRegex } from '../widgets/text_regex';
 
-/** Placeholder until the screen is built. */
+/**
+ * Copies the booklet "assets/files/pdf/" + `nameFile` out of the assets and opens the copy in the
+ * platform's viewer (a new tab in the browser). Callers do not wait: a failure is left to the
+ * platform's reporting of unhandled errors, and no viewer opens.
+ */
+export async function openPDF(nameFile: string): Promise<void> {
+  await openBooklet(nameFile);
+}
+
+/** The printable booklets ("Cartillas"), each with its cover and a button that opens it. */
 export function PDFScreen() {
+  const catalogue = useService(AcademicProgramService);
+  const booklets = catalogue.pdf;
+
+  useEffect(() => {
+    if (!booklets) void catalogue.getPdf();
+  }, [catalogue, booklets]);
+
   return (
-    <View testID="pdf-screen">
-      <AppText>pdf-screen</AppText>
+    <View style={styles.page} testID="pdf-screen">
+      {CustomAppBar.getCustomAppBar()}
+      {booklets ? (
+        <AppScrollView contentContainerStyle={styles.column}>
+          <AppText style={[AppTheme.titlePrimary, styles.heading]} accessibilityRole="header">
+            Cartillas
+          </AppText>
+          {booklets.pdf.map((booklet, index) => (
+            <Fragment key={`${index}-${booklet.id}`}>
+              {index > 0 && <View style={styles.divider} />}
+              <BookletCard booklet={booklet} index={index} />
+            </Fragment>
+          ))}
+        </AppScrollView>
+      ) : (
+        <CustomLoader />
+      )}
     </View>
   );
 }
+
+function BookletCard({ booklet, index }: { booklet: PdfElement; index: number }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.card} testID={`pdf-card-${index}`}>
+      <View style={[styles.coverFrame, { width: width * 0.3, aspectRatio: assetAspectRatio(booklet.filePath) }]}>
+        <Image source={assetModule(booklet.filePath)} style={styles.cover} accessible={false} />
+      </View>
+      <View style={styles.details}>
+        <View style={styles.label}>
+          <AppText style={[AppTheme.textBodySmall, styles.labelText]}>{booklet.id}</AppText>
+        </View>
+        <TextRegex text={booklet.description} style={AppTheme.titleCuarteto} maxLines={2} overflow="tail" textAlign="left" />
+        <AppButton
+          look={AppTheme.bottomPrimary}
+          label="Descargar"
+          onPress={() => void openPDF(booklet.nameFile)}
+          style={styles.download}
+          accessibilityLabel={`Descargar ${booklet.id}`}
+          testID={`pdf-download-${index}`}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
+  column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  heading: { marginBottom: 20 },
+  divider: { height: 1, backgroundColor: AppTheme.appTheme.divider, marginVertical: 16 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 16 },
+  coverFrame: {
+    borderRadius: 8,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
+  },
+  cover: { width: '100%', height: '100%', borderRadius: 8 },
+  details: { flex: 1, alignItems: 'flex-start', gap: 10 },
+  label: { backgroundColor: '#EAE7E5', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  labelText: { fontWeight: '700' },
+  download: { alignSelf: 'flex-start', minWidth: 100, minHeight: 40, paddingHorizontal: 16 },
+});
