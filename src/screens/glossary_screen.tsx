@@ -1,12 +1,101 @@
-import { View } from 'react-native';
+import { useEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import type { Concept, GlossaryElement } from '../models/glossary_model';
+import { AcademicProgramService } from '../services/academic_program_service';
+import { useService } from '../services/service_registry';
+import { AppTheme } from '../themes/app_theme';
+import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { CustomAppBar } from '../widgets/custom_app_bar';
+import { CustomLoader } from '../widgets/custom_loader';
+import { TextRegex } from '../widgets/text_regex';
 
-/** Placeholder until the screen is built. */
+/** The course glossary ("Glosario"): concepts grouped under keyword badges. */
 export function GlossaryScreen() {
+  const catalogue = useService(AcademicProgramService);
+  const glossary = catalogue.glossary;
+
+  useEffect(() => {
+    if (!glossary) void catalogue.getGlossary();
+  }, [catalogue, glossary]);
+
   return (
-    <View testID="glossary-screen">
-      <AppText>glossary-screen</AppText>
+    <View style={styles.page} testID="glossary-screen">
+      {CustomAppBar.getCustomAppBar()}
+      {glossary ? (
+        <AppScrollView contentContainerStyle={styles.column}>
+          <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
+            Glosario
+          </AppText>
+          {glossary.glossary.map((element, index) => (
+            <_CardGlossary key={`${index}-${element.keyword}`} element={element} />
+          ))}
+        </AppScrollView>
+      ) : (
+        <CustomLoader />
+      )}
     </View>
   );
 }
+
+/** One keyword group: the keyword's badge over the card's top edge, and its concepts. */
+export function _CardGlossary({ element }: { element: GlossaryElement }) {
+  return (
+    <View style={styles.group} testID="glossary-group">
+      <View style={styles.card}>
+        {element.concepts.map((concept, index) => (
+          <_TermItem key={`${index}-${concept.concept}`} concept={concept} />
+        ))}
+      </View>
+      <View style={styles.badge}>
+        <AppText style={styles.badgeText} accessibilityRole="header" testID="glossary-keyword">
+          {element.keyword.toUpperCase()}
+        </AppText>
+      </View>
+    </View>
+  );
+}
+
+/** One concept, in bold with its colon, followed by its definition. */
+export function _TermItem({ concept }: { concept: Concept }) {
+  return (
+    <View style={styles.term} testID="glossary-term">
+      <TextRegex text={'[#bold' + concept.concept + ':] ' + concept.definition} style={termStyle} />
+    </View>
+  );
+}
+
+const termStyle = [AppTheme.textBody, { fontWeight: '400' as const }];
+
+const badgeHeight = 28;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
+  column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 8 },
+  group: { paddingTop: badgeHeight / 2 + 16 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    borderWidth: 1,
+    borderColor: AppTheme.appTheme.divider,
+    paddingTop: badgeHeight / 2 + 12,
+    paddingBottom: 16,
+    paddingHorizontal: 16,
+    gap: 12,
+    minHeight: badgeHeight,
+  },
+  // Drawn after the card so it lies over the card's top edge.
+  badge: {
+    position: 'absolute',
+    top: 16,
+    left: 16,
+    height: badgeHeight,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    backgroundColor: '#11696B',
+  },
+  badgeText: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: '#FFFFFF' },
+  term: { alignSelf: 'stretch' },
+});
