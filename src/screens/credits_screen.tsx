@@ -1,12 +1,166 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Credit, Person } from '../models/credits_model';
+import { useAppRouter } from '../router/app_navigation';
+import { AcademicProgramService } from '../services/academic_program_service';
+import { assetModule } from '../services/platform/bundled_assets';
+import { useService } from '../services/service_registry';
+import { AppTheme } from '../themes/app_theme';
+import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { BoxText } from '../widgets/box_text';
+import { appBarHeight } from '../widgets/custom_app_bar';
+import { CustomLoader } from '../widgets/custom_loader';
+import { TextRegex } from '../widgets/text_regex';
 
-/** Placeholder until the screen is built. */
+/** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {
+  const catalogue = useService(AcademicProgramService);
+  const credits = catalogue.credits;
+
+  useEffect(() => {
+    if (!credits) void catalogue.getCredits();
+  }, [catalogue, credits]);
+
   return (
-    <View testID="credits-screen">
-      <AppText>credits-screen</AppText>
+    <View style={styles.page} testID="credits-screen">
+      <CreditsTopBar />
+      {credits ? (
+        <AppScrollView contentContainerStyle={styles.column}>
+          {credits.credits.map((credit, index) => (
+            <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
+          ))}
+          <GeneralInformation />
+        </AppScrollView>
+      ) : (
+        <CustomLoader />
+      )}
     </View>
   );
 }
+
+function CreditsTopBar() {
+  const insets = useSafeAreaInsets();
+  const router = useAppRouter();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.barTitle} pointerEvents="none">
+          <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
+            CRÉDITOS
+          </AppText>
+        </View>
+        <Pressable
+          style={styles.back}
+          onPress={() => router.pop()}
+          accessibilityRole="button"
+          accessibilityLabel="Volver"
+          testID="credits-back"
+        >
+          <MaterialIcons name="chevron-left" size={32} color="#000000" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** One dependence: its title in a header band, then its people. */
+export function _DependenceCard({ credit }: { credit: Credit }) {
+  return (
+    <View style={styles.card} testID="credits-dependence">
+      <View style={styles.cardHeader}>
+        <AppText style={styles.cardTitle} accessibilityRole="header">
+          {credit.titleDependence}
+        </AppText>
+      </View>
+      {credit.persons.map((person, index) => (
+        <_PersonDependence key={`${index}-${person.name}`} person={person} />
+      ))}
+    </View>
+  );
+}
+
+/** One person: name in bold, the role as marked-up text, the zone as typed. */
+export function _PersonDependence({ person }: { person: Person }) {
+  return (
+    <View style={styles.person} testID="credits-person">
+      <AppText style={[AppTheme.textBody, styles.name]}>{person.name}</AppText>
+      <TextRegex text={person.role} style={AppTheme.textBody} />
+      <AppText style={AppTheme.textBody}>{person.zone}</AppText>
+    </View>
+  );
+}
+
+/** What the course's licence lets everyone do with it, in the reader's words. */
+export const licenceText =
+  'Puedes copiar y redistribuir este material en cualquier medio o formato, y también adaptarlo, ' +
+  'transformarlo y crear a partir de él, siempre que reconozcas la autoría del curso, no lo uses con ' +
+  'fines comerciales y compartas tus adaptaciones con esta misma licencia.';
+
+/** Where the pictures come from: all of them were drawn for this course. */
+export const imageAttribution =
+  'Las ilustraciones y los íconos de esta aplicación se dibujaron para este curso; varios íconos se basan ' +
+  'en los íconos Material Design de Google, publicados con la licencia Apache 2.0.';
+
+function GeneralInformation() {
+  return (
+    <View style={styles.information} testID="credits-general-information">
+      <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
+      <AppText style={infoText}>{imageAttribution}</AppText>
+      <View style={styles.licenceRow}>
+        <View style={styles.licenceBadge}>
+          <Image source={assetModule('assets/icons/icon-copyright.png')} accessible={false} />
+        </View>
+        <View style={styles.licenceNames}>
+          <AppText style={infoText}>Licencia Creative Commons</AppText>
+          <AppText style={infoText}>Atribución-NoComercial-CompartirIgual 4.0 Internacional (CC BY-NC-SA 4.0)</AppText>
+        </View>
+      </View>
+      <Image
+        source={assetModule('assets/icons/icon-copyall.png')}
+        accessible
+        accessibilityRole="image"
+        accessibilityLabel="Creative Commons BY-NC-SA"
+      />
+      <AppText style={infoText}>{licenceText}</AppText>
+      <AppText style={infoText}>Base v4.1.0 - Paquete v3.1.0</AppText>
+    </View>
+  );
+}
+
+const infoText = [AppTheme.bodySmall, { fontSize: 16, lineHeight: 16 * 1.2 }];
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
+  bar: { backgroundColor: AppTheme.appTheme.surface },
+  toolbar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
+  barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  column: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: AppTheme.appTheme.divider,
+  },
+  cardHeader: { backgroundColor: '#EAE7E5', paddingHorizontal: 16, paddingVertical: 10 },
+  cardTitle: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: '#000000' },
+  person: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
+  name: { fontWeight: '700' },
+  information: { backgroundColor: '#F2F2F2', borderRadius: 10, padding: 16, gap: 16, marginTop: 8 },
+  licenceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  licenceBadge: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    // The icon is white.
+    backgroundColor: '#0A2741',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  licenceNames: { flex: 1, gap: 4 },
+});
