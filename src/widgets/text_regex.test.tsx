@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import type { TextStyle } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
 import * as fc from 'fast-check';
 
 import { markerStyles, parseText, TextRegex } from './text_regex';
@@ -62,6 +62,13 @@ describe('parseText', () => {
     expect(Object.keys(markerStyles).sort()).toEqual(['bold', 'boldem-', 'em', 'normal']);
   });
 });
+
+/** What these tests read of a rendered node (the test renderer ships no type declarations here). */
+interface RenderedNode {
+  type: unknown;
+  props: { style?: StyleProp<TextStyle>; children?: unknown; numberOfLines?: number; ellipsizeMode?: string };
+  findAll(match: (node: RenderedNode) => boolean, options?: { deep: boolean }): RenderedNode[];
+}
 
 const lineTerminators = new Set(['\n', '\r', '\u2028', '\u2029']);
 const types: Exclude<Kind, 'plain'>[] = ['boldem-', 'em', 'bold', 'normal'];
@@ -150,7 +157,7 @@ describe('parseText over generated texts', () => {
 describe('TextRegex', () => {
   test('draws one paragraph whose children are the styled runs over the base style', () => {
     render(<TextRegex text="Hola [#boldmundo] y [#emtodos]" style={{ fontSize: 16 }} maxLines={2} overflow="tail" textAlign="center" />);
-    const root = screen.UNSAFE_getAllByType(Text)[0];
+    const root: RenderedNode = screen.UNSAFE_getAllByType(Text)[0];
     expect(root.props.numberOfLines).toBe(2);
     expect(root.props.ellipsizeMode).toBe('tail');
     expect(StyleSheet.flatten(root.props.style)).toEqual({ fontSize: 16, textAlign: 'center' });
@@ -166,7 +173,7 @@ describe('TextRegex', () => {
 
   test('an empty text draws an empty paragraph', () => {
     render(<TextRegex text="" />);
-    const texts = screen.UNSAFE_getAllByType(Text);
+    const texts: RenderedNode[] = screen.UNSAFE_getAllByType(Text);
     expect(texts).toHaveLength(1);
     expect(texts[0].props.children).toEqual([]);
   });
