@@ -39,6 +39,7 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             testID={`nav-${index}`}
           >
             <Image source={assetModule(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
