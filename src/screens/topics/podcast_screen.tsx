@@ -173,7 +173,9 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
 const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
   return (
     <>
-      <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+      <View style={styles.imageFrame}>
+        <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+      </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
       <View accessibilityRole="header">
         <TextRegex text={topic.titleTopic} style={AppTheme.titlePrimary} />
@@ -285,7 +287,9 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
-  image: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10 },
+  // As wide as the column; the height follows the course's image proportions (20 by 9).
+  imageFrame: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10, overflow: 'hidden' },
+  image: { width: '100%', height: '100%' },
   loading: { minHeight: 160 },
   badgeInfo: {
     flexDirection: 'row',

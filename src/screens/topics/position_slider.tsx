@@ -1,27 +1,13 @@
 import Slider from '@react-native-community/slider';
-import { StyleSheet } from 'react-native';
 
-/** What the player panel gives its position slider. Values are seconds. */
-export interface PositionSliderProps {
-  value: number;
-  maximum: number;
-  onSlidingStart: () => void;
-  onValueChange: (value: number) => void;
-  onSlidingComplete: (value: number) => void;
-  accessibilityLabel: string;
-  /** The value as the learner reads it ("1:05 de 4:30"). */
-  valueText: string;
-  testID: string;
-}
-
-export const sliderColors = { active: '#00AC00', inactive: '#D9D9D9', thumb: '#00AC00' } as const;
+import { sliderColors, sliderStyles, type PositionSliderProps } from './position_slider_look';
 
 /** The playback position slider: a round thumb on a plain track. The phone's slider brings its own accessibility. */
 export function PositionSlider(props: PositionSliderProps) {
   const { value, maximum, onSlidingStart, onValueChange, onSlidingComplete, accessibilityLabel, valueText, testID } = props;
   return (
     <Slider
-      style={styles.slider}
+      style={sliderStyles.slider}
       minimumValue={0}
       maximumValue={maximum}
       value={value}
@@ -37,6 +23,3 @@ export function PositionSlider(props: PositionSliderProps) {
     />
   );
 }
-
-export const sliderStyles = StyleSheet.create({ slider: { alignSelf: 'stretch', height: 40 } });
-const styles = sliderStyles;

@@ -1,9 +1,7 @@
 import Slider from '@react-native-community/slider';
 import type { KeyboardEvent } from 'react';
 
-import { sliderColors, sliderStyles, type PositionSliderProps } from './position_slider';
-
-export type { PositionSliderProps } from './position_slider';
+import { sliderColors, sliderStyles, type PositionSliderProps } from './position_slider_look';
 
 /** Seconds moved by an arrow key, and by Page Up / Page Down. */
 const ARROW_STEP = 5;
