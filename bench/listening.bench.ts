@@ -1,0 +1,70 @@
+/**
+ * While a lesson plays on the podcast screen for 10 s in Chromium: how busy the page's main thread is,
+ * and how often the lesson rows read the listening-progress store.
+ */
+import type { Page } from 'playwright-core';
+
+import { byTestId, openPage, startApp } from '../e2e/harness';
+
+const PLAY_SECONDS = 10;
+const BUSY_TARGET_PERCENT = 10;
+const READS_TARGET_PER_SECOND = 5;
+
+async function storeReads(page: Page): Promise<number> {
+  return page.evaluate(() => (globalThis as { __velquoriaStoreReads?: number }).__velquoriaStoreReads ?? 0);
+}
+
+async function elapsedText(page: Page): Promise<string> {
+  return (await byTestId(page, 'player-elapsed').textContent()) ?? '';
+}
+
+function verdict(met: boolean): string {
+  return met ? 'met' : 'MISSED';
+}
+
+async function main(): Promise<void> {
+  const session = await startApp();
+  try {
+    const { page, errors } = await openPage(session, '/topics');
+    await byTestId(page, 'topic-card-1').click();
+    await byTestId(page, 'player-slider').waitFor();
+
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+    const taskSeconds = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const task = metrics.find((metric) => metric.name === 'TaskDuration');
+      if (!task) throw new Error('Chromium reported no TaskDuration');
+      return task.value;
+    };
+
+    const readsBefore = await storeReads(page);
+    const busyBefore = await taskSeconds();
+    const started = performance.now();
+    await byTestId(page, 'player-toggle').click();
+    await page.waitForTimeout(PLAY_SECONDS * 1000);
+    const busyAfter = await taskSeconds();
+    const wall = (performance.now() - started) / 1000;
+    const reads = (await storeReads(page)) - readsBefore;
+    const elapsed = await elapsedText(page);
+
+    if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
+    if (!/^0:(0[89]|1\d)$/.test(elapsed)) throw new Error(`the lesson did not play for ${PLAY_SECONDS} s: the panel reads ${elapsed}`);
+
+    const busyPercent = ((busyAfter - busyBefore) / wall) * 100;
+    const readsPerSecond = reads / wall;
+    console.log(`lesson played ${wall.toFixed(1)} s on the podcast screen (panel at ${elapsed})`);
+    console.log(`busy ${busyPercent.toFixed(1)} % (target ≤ ${BUSY_TARGET_PERCENT} %): ${verdict(busyPercent <= BUSY_TARGET_PERCENT)}`);
+    console.log(
+      `store reads ${readsPerSecond.toFixed(1)} /s (target ≤ ${READS_TARGET_PER_SECOND} /s): ${verdict(readsPerSecond <= READS_TARGET_PER_SECOND)}`,
+    );
+    if (busyPercent > BUSY_TARGET_PERCENT || readsPerSecond > READS_TARGET_PER_SECOND) process.exitCode = 1;
+  } finally {
+    await session.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
