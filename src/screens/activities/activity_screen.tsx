@@ -1,12 +1,23 @@
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { AppText } from '../../widgets/app_text';
+import { CustomAppBar } from '../../widgets/custom_app_bar';
+import { IntroActivityScreen } from './intro_activity_screen';
 
-/** Placeholder until the screen is built. */
+export { _DotsActivity } from './dots_activity';
+export { IntroActivityScreen } from './intro_activity_screen';
+
+const background = '#EAE7E5';
+
+/** The page of "/activity": the common top bar over the activity's introduction. */
 export function ActivityScreen() {
   return (
-    <View testID="activity-screen">
-      <AppText>activity-screen</AppText>
+    <View style={styles.page} testID="activity-screen">
+      {CustomAppBar.getCustomAppBar({ bgColor: background })}
+      <IntroActivityScreen />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: background },
+});

@@ -1,0 +1,83 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Questionnaire } from '../../models/activities';
+import type { QuestionnaireService } from '../../services/questionnaire_service';
+import { assetModule } from '../../services/platform/bundled_assets';
+
+/** Width each question takes in the strip; the joining line is this many times the count long. */
+const slotWidth = 30;
+
+/** What one marker shows, tested in this order. */
+export type DotState = 'current' | 'unanswered' | 'correct' | 'incorrect';
+
+export function dotState(question: Questionnaire, index: number, currentPage: number): DotState {
+  if (index === currentPage) return 'current';
+  if (question.response === true) return 'correct';
+  if (question.response === false) return 'incorrect';
+  return 'unanswered';
+}
+
+const dotLabels: Record<DotState, string> = {
+  current: 'en pantalla',
+  unanswered: 'sin responder',
+  correct: 'correcta',
+  incorrect: 'incorrecta',
+};
+
+const dotIcons: Record<Exclude<DotState, 'unanswered'>, string> = {
+  current: 'assets/icons/icon_non_response_activity.png',
+  correct: 'assets/icons/icon_correct_response_activity.png',
+  incorrect: 'assets/icons/icon_incorrect_response_activity.png',
+};
+
+interface DotsActivityProps {
+  service: QuestionnaireService;
+  /** The pager's position: fractional while it slides, the question count on the results page. */
+  currentPage: number;
+}
+
+/**
+ * The row of per-question markers: the recorded result of each question, and which one is on
+ * screen. It does not observe the service; the screen that places it redraws it.
+ */
+export function _DotsActivity({ service, currentPage }: DotsActivityProps) {
+  const questions = service.questionnaire;
+  return (
+    <View style={styles.strip} testID="dots-activity">
+      <View style={[styles.line, { width: slotWidth * questions.length }]} />
+      <View style={styles.row}>
+        {questions.map((question, index) => {
+          const state = dotState(question, index, currentPage);
+          return (
+            <View
+              key={index}
+              style={styles.slot}
+              accessible
+              accessibilityRole="image"
+              accessibilityLabel={`Pregunta ${index + 1}: ${dotLabels[state]}`}
+              testID={`dot-${index}`}
+            >
+              {state === 'unanswered' ? (
+                <View style={styles.empty} />
+              ) : (
+                <View style={styles.badge}>
+                  <Image source={assetModule(dotIcons[state])} style={styles.icon} accessible={false} />
+                </View>
+              )}
+            </View>
+          );
+        })}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 32 },
+  line: { position: 'absolute', height: 2, backgroundColor: '#C9C9C9' },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  slot: { width: slotWidth, height: 32, alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 20, height: 20 },
+  empty: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: '#C9C9C9' },
+});

@@ -1,0 +1,67 @@
+import { useEffect, useRef } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useAppRouter } from '../../router/app_navigation';
+import { AcademicProgramService } from '../../services/academic_program_service';
+import { assetModule } from '../../services/platform/bundled_assets';
+import { QuestionnaireService } from '../../services/questionnaire_service';
+import { useService, useServiceLookup } from '../../services/service_registry';
+import { AppTheme } from '../../themes/app_theme';
+import { AppButton } from '../../widgets/app_button';
+import { AppScrollView } from '../../widgets/app_scroll_view';
+import { BackgroundStyle } from '../../widgets/background_style';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { TextRegex } from '../../widgets/text_regex';
+import { drawFreshQuestions } from './fresh_questions';
+
+/** The activity's introduction: its image, title and texts, and "INICIAR" to start a run. */
+export function IntroActivityScreen() {
+  const catalogue = useService(AcademicProgramService);
+  const lookup = useServiceLookup();
+  const router = useAppRouter();
+  const starting = useRef(false);
+  const activity = catalogue.activities?.activities[0];
+  const loaded = catalogue.activities !== undefined;
+
+  useEffect(() => {
+    if (!loaded) void catalogue.getActivities();
+  }, [catalogue, loaded]);
+
+  const start = async () => {
+    if (starting.current) return;
+    starting.current = true;
+    try {
+      const questions = await drawFreshQuestions(catalogue);
+      const questionnaire = lookup(QuestionnaireService);
+      questionnaire.questionnaire = questions;
+      questionnaire.indDvelopmentActivity = true;
+      router.go('/activity/start/1');
+    } finally {
+      starting.current = false;
+    }
+  };
+
+  if (!activity) return <CustomLoader />;
+  return (
+    <View style={styles.layers}>
+      <View style={StyleSheet.absoluteFill} pointerEvents="none">
+        <BackgroundStyle child={null} />
+      </View>
+      <AppScrollView contentContainerStyle={styles.column} testID="intro-activity">
+        <Image source={assetModule('assets/images/image-activity-intro.png')} accessible={false} style={styles.image} />
+        <View accessibilityRole="header">
+          <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
+        </View>
+        <TextRegex text={activity.activitySummary} style={AppTheme.textBody} textAlign="center" />
+        <TextRegex text={activity.activityDescription} style={AppTheme.textBody} textAlign="center" />
+        <AppButton look={AppTheme.bottomPrimary} label="INICIAR" onPress={() => void start()} testID="start-activity" />
+      </AppScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layers: { flex: 1 },
+  column: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, gap: 16 },
+  image: { alignSelf: 'center' },
+});
