@@ -1,12 +1,212 @@
-import { View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { LayoutChangeEvent } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Option, Questionnaire } from '../../models/activities';
+import { QuestionnaireService } from '../../services/questionnaire_service';
+import { useService } from '../../services/service_registry';
+import { AppTheme } from '../../themes/app_theme';
+import { AppButton } from '../../widgets/app_button';
+import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
+import { CustomLoader } from '../../widgets/custom_loader';
+import { parseText, TextRegex } from '../../widgets/text_regex';
+import { _DotsActivity } from './dots_activity';
+import { PageController } from './page_controller';
+import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
 
-/** Placeholder until the screen is built. */
+const teal = '#11696B';
+const grey = '#C9C9C9';
+
+/** The text of a marked-up string without its markers, for screen readers. */
+const plainText = (text: string) =>
+  parseText(text)
+    .map((record) => record.valor)
+    .join('');
+
+/** The run of the activity: one question per page, the results page last, the markers below. */
 export function StartActivityScreen() {
+  const service = useService(QuestionnaireService);
+  const dialogScreen = useDialogScreen();
+  const insets = useSafeAreaInsets();
+  const [pageController] = useState(() => new PageController());
+  const [currentPage, setCurrentPage] = useState(0);
+  const sending = useRef(false);
+
+  useEffect(() => pageController.addListener(setCurrentPage), [pageController]);
+
+  const select = useCallback((questionId: string, optionId: number) => service.selectSingleOption(questionId, optionId), [service]);
+
+  const send = useCallback(
+    async (question: Questionnaire, index: number) => {
+      // Only the page at rest on screen sends: not one sliding away, not twice before the dialog shows.
+      if (sending.current || pageController.page !== index) return;
+      sending.current = true;
+      try {
+        const answer = service.getResponseSingleQuest(question.id);
+        await CustomAlertDialog.showCustomDialog(dialogScreen, answer);
+        if (answer === undefined) return;
+        service.selectResponse(question.id, answer);
+        void pageController.animateToPage(Math.round(pageController.page) + 1);
+        // Before the slide's first frame, so the results page never shows stale values.
+        if (service.withoutResponding === 0) service.calculateQuestionnaireResults();
+      } finally {
+        sending.current = false;
+      }
+    },
+    [service, dialogScreen, pageController],
+  );
+
+  const questions = service.questionnaire;
+  const pageCount = questions.length + 1;
+
+  const renderPage = (index: number) =>
+    index < questions.length ? (
+      <QuestionPage question={questions[index]} index={index} version={service.version} onSelect={select} onSend={send} />
+    ) : (
+      <SummaryQuestionnaireScreen currentPage={currentPage} pageController={pageController} />
+    );
+
   return (
-    <View testID="start-activity-screen">
-      <AppText>start-activity-screen</AppText>
+    <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="start-activity-screen">
+      <ActivityBar onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)} />
+      {questions.length === 0 ? (
+        <View style={styles.empty}>
+          <AppText style={AppTheme.textBody} testID="question-count">
+            {questions.length}
+          </AppText>
+          <CustomLoader />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <Pager controller={pageController} currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
+          {currentPage !== questions.length && (
+            <View style={styles.dots}>
+              <_DotsActivity service={service} currentPage={currentPage} />
+            </View>
+          )}
+        </View>
+      )}
+      <CustomDialogHost screen={dialogScreen} />
     </View>
   );
 }
+
+/** The top bar of a run: the title and a chevron that asks before leaving. */
+function ActivityBar({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.toolbar}>
+        <View style={styles.barTitle} pointerEvents="none">
+          <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
+            ACTIVIDAD DIDÁCTICA
+          </AppText>
+        </View>
+        <Pressable
+          onPress={onBack}
+          style={styles.chevron}
+          accessibilityRole="button"
+          accessibilityLabel="Salir de la actividad"
+          testID="activity-back"
+          hitSlop={4}
+        >
+          <MaterialIcons name="chevron-left" size={32} color="#0A2741" />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+interface PagerProps {
+  controller: PageController;
+  currentPage: number;
+  pageCount: number;
+  renderPage: (index: number) => ReactNode;
+}
+
+/**
+ * A pager that only the program moves: one horizontal track, as wide as all the pages, shifted by
+ * the controller's position. No gesture is attached, so nothing can swipe it. A page is built only
+ * while some of it is in view, so pages off screen hold no state and no focusable control.
+ */
+function Pager({ controller, currentPage, pageCount, renderPage }: PagerProps) {
+  const screenSize = useWindowDimensions();
+  const [width, setWidth] = useState(screenSize.width);
+  const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View style={styles.viewport} onLayout={onLayout} testID="activity-pager">
+      <Animated.View style={[styles.track, { width: width * pageCount, transform: [{ translateX }] }]}>
+        {Array.from({ length: pageCount }, (_, index) => (
+          <View key={index} style={[styles.pageSlot, { width }]}>
+            {Math.abs(index - currentPage) < 1 ? renderPage(index) : null}
+          </View>
+        ))}
+      </Animated.View>
+    </View>
+  );
+}
+
+interface QuestionPageProps {
+  question: Questionnaire;
+  index: number;
+  /** The service's version: a new one redraws the page (its records change in place). */
+  version: number;
+  onSelect: (questionId: string, optionId: number) => void;
+  onSend: (question: Questionnaire, index: number) => Promise<void>;
+}
+
+/** One question: its text, the instruction, an option card per option and "ENVIAR". */
+const QuestionPage = memo(function QuestionPage({ question, index, onSelect, onSend }: QuestionPageProps) {
+  return (
+    <AppScrollView contentContainerStyle={styles.question} testID={`question-page-${index}`}>
+      <View testID="question-text">
+        <TextRegex text={question.question} style={AppTheme.titleTerciario} textAlign="left" />
+      </View>
+      <AppText style={AppTheme.textBody}>Elige la respuesta correcta</AppText>
+      <View style={styles.options} accessibilityRole="radiogroup">
+        {question.options.map((option, position) => (
+          <OptionCard key={position} option={option} onPress={() => onSelect(question.id, option.id)} />
+        ))}
+      </View>
+      <AppButton look={AppTheme.bottomPrimary} label="ENVIAR" onPress={() => void onSend(question, index)} testID="send-answer" />
+    </AppScrollView>
+  );
+});
+
+function OptionCard({ option, onPress }: { option: Option; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.card, { borderColor: option.selected ? teal : grey }]}
+      accessibilityRole="radio"
+      aria-checked={option.selected}
+      accessibilityLabel={plainText(option.optionDescription)}
+      testID="option-card"
+    >
+      <TextRegex text={option.optionDescription} style={AppTheme.textBody} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
+  bar: { backgroundColor: AppTheme.appTheme.surface },
+  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  chevron: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  empty: { flex: 1, alignItems: 'center', paddingTop: 24 },
+  body: { flex: 1 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  track: { flex: 1, flexDirection: 'row' },
+  pageSlot: { height: '100%' },
+  dots: { paddingVertical: 12, alignItems: 'center' },
+  question: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
+  options: { gap: 12 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10, borderWidth: 1.5, paddingHorizontal: 16, paddingVertical: 14 },
+});

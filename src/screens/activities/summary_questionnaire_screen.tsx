@@ -1,0 +1,149 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { useAppRouter } from '../../router/app_navigation';
+import { AcademicProgramService } from '../../services/academic_program_service';
+import { assetModule } from '../../services/platform/bundled_assets';
+import { QuestionnaireService } from '../../services/questionnaire_service';
+import { useService, useServiceLookup } from '../../services/service_registry';
+import { AppTheme } from '../../themes/app_theme';
+import { AppButton } from '../../widgets/app_button';
+import { AppScrollView } from '../../widgets/app_scroll_view';
+import { AppText } from '../../widgets/app_text';
+import { RadialProgress } from '../../widgets/radial_progress';
+import { _DotsActivity } from './dots_activity';
+import { drawFreshQuestions } from './fresh_questions';
+import type { PageController } from './page_controller';
+import { advanceRing, initialRingSteps, ringIsFinal } from './summary_ring_steps';
+
+const teal = '#11696B';
+const passMark = 70;
+const transparentGradient = { colors: ['#00000000', '#00000000'] } as const;
+
+/** A score for display: the nearest whole number, halves away from zero, and "%". */
+export function scoreLabel(percentage: number): string {
+  return `${Math.sign(percentage) * Math.round(Math.abs(percentage))}%`;
+}
+
+/** Whether a score passes; the unrounded value counts, so 69.5 does not. */
+export const passes = (percentage: number) => percentage >= passMark;
+
+interface SummaryProps {
+  currentPage: number;
+  pageController: PageController;
+}
+
+/** The results page, last in the run's pager: score, gauge, verdict, markers, "Reintentar" and "Finalizar". */
+export function SummaryQuestionnaireScreen({ currentPage, pageController }: SummaryProps) {
+  const service = useService(QuestionnaireService);
+  const lookup = useServiceLookup();
+  const router = useAppRouter();
+  const [ring, setRing] = useState(initialRingSteps);
+  const steps = useRef(initialRingSteps);
+  const busy = useRef(false);
+  const percentage = service.percentage;
+
+  // One step of the gauge's target per frame while the page is built, and no frame once it is final.
+  useEffect(() => {
+    let frame: number | undefined;
+    const tick = () => {
+      steps.current = advanceRing(steps.current, percentage);
+      setRing(steps.current);
+      frame = ringIsFinal(steps.current, percentage) ? undefined : requestAnimationFrame(tick);
+    };
+    if (!ringIsFinal(steps.current, percentage)) frame = requestAnimationFrame(tick);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [percentage]);
+
+  const retry = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const questions = await drawFreshQuestions(lookup(AcademicProgramService));
+      const questionnaire = lookup(QuestionnaireService);
+      questionnaire.resetActivity();
+      questionnaire.questionnaire = questions;
+      questionnaire.indDvelopmentActivity = true;
+      pageController.jumpToPage(0);
+    } finally {
+      busy.current = false;
+    }
+  };
+
+  const finish = () => {
+    lookup(QuestionnaireService).resetActivity();
+    router.go('/activity');
+  };
+
+  const passed = passes(percentage);
+  return (
+    <AppScrollView contentContainerStyle={styles.column} testID="summary-questionnaire">
+      <View style={styles.ring}>
+        <View style={StyleSheet.absoluteFill}>
+          <RadialProgress
+            progress={ring.ringValue}
+            primaryColor={teal}
+            secondaryColor="#E5E0DD"
+            primaryStrokeWidth={10}
+            secondaryStrokeWidth={10}
+            gradient={transparentGradient}
+          />
+        </View>
+        <Image
+          source={assetModule(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
+          accessible={false}
+          testID={passed ? 'summary-image-good' : 'summary-image-bad'}
+        />
+        <AppText style={styles.score} testID="summary-score">
+          {scoreLabel(percentage)}
+        </AppText>
+        <AppText style={[AppTheme.textBody, styles.bold]}>Aciertos</AppText>
+      </View>
+      <AppText style={[AppTheme.textBody, styles.message]} testID="summary-message">
+        {passed
+          ? '!Felicitaciones por completar el test con éxito! Eso demuestra tu compromiso y dedicación.'
+          : 'Te recomendamos volver a revisar el contenido para afianzar los conocimientos adquiridos.'}
+      </AppText>
+      <_DotsActivity service={service} currentPage={currentPage} />
+      <View style={styles.buttons}>
+        <View style={styles.half}>
+          <AppButton
+            look={AppTheme.bottomOutline}
+            label="Reintentar"
+            onPress={() => void retry()}
+            style={[styles.button, styles.retry]}
+            labelStyle={styles.retryLabel}
+            testID="summary-retry"
+          />
+        </View>
+        <View style={styles.half}>
+          <AppButton
+            look={AppTheme.bottomPrimary}
+            label="Finalizar"
+            onPress={finish}
+            style={styles.button}
+            labelStyle={styles.finishLabel}
+            testID="summary-finish"
+          />
+        </View>
+      </View>
+    </AppScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 20 },
+  ring: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
+  score: { fontFamily: 'Roboto', fontSize: 36, fontWeight: '700', lineHeight: 42, color: '#0A2741' },
+  bold: { fontWeight: '700' },
+  message: { textAlign: 'center' },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 16 },
+  // Equal halves whatever padding and border each button style brings.
+  half: { flex: 1, flexBasis: 0 },
+  button: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: 8 },
+  retry: { backgroundColor: '#FFFFFF', borderColor: teal },
+  retryLabel: { fontFamily: 'Roboto', fontWeight: '700', color: '#000000' },
+  finishLabel: { fontFamily: 'Roboto', fontWeight: '700', color: '#FFFFFF' },
+});
