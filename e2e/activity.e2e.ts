@@ -1,0 +1,289 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
+
+import { byTestId, openPage, screenshot, startApp } from './harness';
+import type { AppSession } from './harness';
+
+interface FileOption {
+  option_description: string;
+  correct: boolean;
+}
+interface FileQuestion {
+  question: string;
+  options: FileOption[];
+}
+
+/** The course's own markers, "[#" + type + text + "]", stripped to the text the screen shows. */
+const markers = /\[#(boldem-|em|bold|normal)(.+?)]/g;
+const plain = (text: string) => text.replace(markers, '$2');
+
+const content = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'data', 'activities.json'), 'utf8')) as {
+  activities: { questionnaire: FileQuestion[] }[];
+};
+const bank = new Map(content.activities[0].questionnaire.map((question) => [plain(question.question), question]));
+
+const goodMessage = '!Felicitaciones por completar el test con éxito! Eso demuestra tu compromiso y dedicación.';
+const reviewMessage = 'Te recomendamos volver a revisar el contenido para afianzar los conocimientos adquiridos.';
+
+let session: AppSession;
+before(async () => {
+  assert.ok(bank.size >= 10, 'the demo activity has at least ten questions');
+  session = await startApp();
+});
+after(async () => {
+  await session.close();
+});
+
+const questionPage = (page: Page, index: number) => byTestId(page, `question-page-${index}`);
+
+/** The markers' states, as their labels say, in question order. */
+async function markerStates(page: Page): Promise<string[]> {
+  const labels = await page.locator('[data-testid^="dot-"]').evaluateAll((dots) => dots.map((dot) => dot.getAttribute('aria-label') ?? ''));
+  return labels.map((label) => label.replace(/^Pregunta \d+: /, ''));
+}
+
+/** Waits until the pager rests on question `index` (its marker shows the on-screen symbol). */
+async function restingOn(page: Page, index: number): Promise<void> {
+  await page.locator(`[data-testid="dot-${index}"][aria-label$="en pantalla"]`).waitFor();
+  await questionPage(page, index).locator('[data-testid="send-answer"]').waitFor();
+}
+
+async function barShown(page: Page): Promise<boolean> {
+  return (await byTestId(page, 'navigation-bar').count()) > 0;
+}
+
+async function startRun(page: Page): Promise<void> {
+  await byTestId(page, 'start-activity').click();
+  await restingOn(page, 0);
+}
+
+/** The file's record for the question on screen, found by its text. */
+async function questionOnScreen(page: Page, index: number): Promise<FileQuestion> {
+  const text = await questionPage(page, index).getByTestId('question-text').innerText();
+  const question = bank.get(text.trim());
+  assert.ok(question, `question on screen not in the content file: ${text}`);
+  return question;
+}
+
+/** Screenshot of an open dialog once its fade-in is over. */
+async function dialogShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(500);
+  await screenshot(page, name);
+}
+
+/** Chooses a right or wrong option of question `index`, sends it, checks the dialog and continues. */
+async function answer(page: Page, index: number, right: boolean, shot?: string): Promise<void> {
+  const question = await questionOnScreen(page, index);
+  const option = question.options.find((candidate) => candidate.correct === right);
+  assert.ok(option, `question has no ${right ? 'right' : 'wrong'} option`);
+  const card = questionPage(page, index).locator(`[role="radio"][aria-label="${plain(option.option_description)}"]`);
+  await card.click();
+  assert.equal(await card.getAttribute('aria-checked'), 'true');
+  await questionPage(page, index).getByTestId('send-answer').click();
+  const dialog = byTestId(page, right ? 'dialog-correct' : 'dialog-incorrect');
+  await dialog.waitFor();
+  await dialog.getByText(right ? '¡Muy bien!' : '¡Incorrecto!', { exact: true }).waitFor();
+  if (shot) await dialogShot(page, shot);
+  await dialog.getByTestId('dialog-continue').click();
+}
+
+/** Answers the ten questions of a run by `pattern` and checks the markers after every answer. */
+async function answerRun(page: Page, pattern: boolean[], shots: Record<number, string> = {}): Promise<void> {
+  for (const [index, right] of pattern.entries()) {
+    await answer(page, index, right, shots[index]);
+    if (index + 1 < pattern.length) {
+      await restingOn(page, index + 1);
+      const expected = pattern.map((wasRight, i) =>
+        i < index + 1 ? (wasRight ? 'correcta' : 'incorrecta') : i === index + 1 ? 'en pantalla' : 'sin responder',
+      );
+      assert.deepEqual(await markerStates(page), expected, `markers after answer ${index + 1}`);
+    }
+  }
+  await byTestId(page, 'summary-questionnaire').waitFor();
+  // At rest on the results page the pager's own markers are gone; the page shows its row.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="dots-activity"]').length === 1);
+}
+
+/** The fraction of the track the gauge's arc covers, read from the end point of its SVG path. */
+async function gaugeFraction(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const paths = [...document.querySelectorAll('[data-testid="radial-progress"] path')];
+    if (paths.length < 2) return 0;
+    const numbers = (paths[1].getAttribute('d') ?? '').match(/-?[\d.]+(e-?\d+)?/g)!.map(Number);
+    const [x, y] = numbers.slice(-2);
+    const box = document.querySelector('[data-testid="radial-progress"]')!.getBoundingClientRect();
+    let sweep = Math.atan2(y - box.height / 2, x - box.width / 2) - (5 * Math.PI) / 7;
+    while (sweep < 0) sweep += 2 * Math.PI;
+    return sweep / (1.6 * Math.PI);
+  });
+}
+
+async function settledGauge(page: Page): Promise<number> {
+  let last = -1;
+  for (;;) {
+    await page.waitForTimeout(400);
+    const now = await gaugeFraction(page);
+    if (Math.abs(now - last) < 1e-9) return now;
+    last = now;
+  }
+}
+
+const sevenOfTen = [true, false, true, true, false, true, true, false, true, true];
+const sixOfTen = [false, true, true, false, true, true, false, true, true, false];
+
+test('the introduction starts a run on question 1 with nothing chosen and no bar', async () => {
+  const { page, errors } = await openPage(session, '/activity');
+  await byTestId(page, 'start-activity').waitFor();
+  await page.getByText('Pongamos a prueba lo aprendido').waitFor();
+  assert.equal(await barShown(page), true);
+  await screenshot(page, 'activity-intro');
+
+  await startRun(page);
+  assert.match(page.url(), /\/activity\/start\/1$/);
+  assert.equal(await barShown(page), false);
+  assert.equal(await page.getByText('ACTIVIDAD DIDÁCTICA', { exact: true }).count(), 1);
+  const cards = questionPage(page, 0).locator('[role="radio"]');
+  assert.ok((await cards.count()) >= 2);
+  assert.deepEqual(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-checked'))), Array((await cards.count())).fill('false'));
+  assert.deepEqual(await markerStates(page), ['en pantalla', ...Array(9).fill('sin responder')]);
+  await questionOnScreen(page, 0);
+  await screenshot(page, 'activity-question');
+  assert.deepEqual(errors, []);
+});
+
+test('"ENVIAR" with no choice shows "Sin respuesta", survives a tap outside, and keeps the page', async () => {
+  const { page, errors } = await openPage(session, '/activity');
+  await startRun(page);
+  const question = await questionPage(page, 0).getByTestId('question-text').innerText();
+
+  await questionPage(page, 0).getByTestId('send-answer').click();
+  const dialog = byTestId(page, 'dialog-no-answer');
+  await dialog.getByText('Asegúrese de elegir una opción para poder continuar', { exact: true }).waitFor();
+  await dialogShot(page, 'activity-dialog-no-answer');
+  await page.mouse.click(12, 820);
+  await page.waitForTimeout(300);
+  assert.equal(await dialog.isVisible(), true, 'a tap outside leaves the dialog open');
+  assert.equal(await barShown(page), false, 'the dialog is not drawn under a bottom bar');
+
+  await dialog.getByTestId('dialog-continue').click();
+  await dialog.waitFor({ state: 'detached' });
+  await restingOn(page, 0);
+  assert.equal(await questionPage(page, 0).getByTestId('question-text').innerText(), question);
+  assert.deepEqual(await markerStates(page), ['en pantalla', ...Array(9).fill('sin responder')]);
+  assert.deepEqual(errors, []);
+});
+
+test("the browser's back during a dialog acts as CONTINUAR; after a closed dialog it goes back one page", async () => {
+  const { page, errors } = await openPage(session, '/activity');
+  await startRun(page);
+
+  // Feedback dialog of a right answer, closed by the browser's back: the answer still counts.
+  const question = await questionOnScreen(page, 0);
+  const right = question.options.find((option) => option.correct)!;
+  await questionPage(page, 0).locator(`[role="radio"][aria-label="${plain(right.option_description)}"]`).click();
+  await questionPage(page, 0).getByTestId('send-answer').click();
+  await byTestId(page, 'dialog-correct').waitFor();
+  await page.goBack();
+  await byTestId(page, 'dialog-correct').waitFor({ state: 'detached' });
+  await restingOn(page, 1);
+  assert.match(page.url(), /\/activity\/start\/1$/);
+  assert.deepEqual((await markerStates(page)).slice(0, 2), ['correcta', 'en pantalla']);
+
+  // Leave dialog closed by the browser's back: the run, the page and the choices stay.
+  await byTestId(page, 'activity-back').click();
+  await byTestId(page, 'dialog-leave').waitFor();
+  await page.goBack();
+  await byTestId(page, 'dialog-leave').waitFor({ state: 'detached' });
+  await restingOn(page, 1);
+  assert.match(page.url(), /\/activity\/start\/1$/);
+
+  // A dialog closed by its button leaves no history entry behind: back then leaves the run page.
+  await questionPage(page, 1).getByTestId('send-answer').click();
+  await byTestId(page, 'dialog-no-answer').getByTestId('dialog-continue').click();
+  await byTestId(page, 'dialog-no-answer').waitFor({ state: 'detached' });
+  await page.goBack();
+  await byTestId(page, 'activity-screen').waitFor();
+  await page.waitForURL(/\/activity$/);
+  await byTestId(page, 'start-activity').waitFor();
+  // The platform's back does not end the run: the bar stays hidden until a run is finished or left.
+  assert.equal(await barShown(page), false);
+  assert.deepEqual(errors, []);
+});
+
+test('7 right of 10 ends on 70 % with the good image and message; "Reintentar" starts afresh', async () => {
+  const { page, errors } = await openPage(session, '/activity');
+  await startRun(page);
+  await answerRun(page, sevenOfTen, { 0: 'activity-dialog-correct', 1: 'activity-dialog-incorrect' });
+
+  const summary = byTestId(page, 'summary-questionnaire');
+  assert.equal(await summary.getByTestId('summary-score').innerText(), '70%');
+  assert.equal(await summary.getByTestId('summary-image-good').count(), 1);
+  assert.equal(await summary.getByTestId('summary-message').innerText(), goodMessage);
+  assert.deepEqual(await markerStates(page), sevenOfTen.map((right) => (right ? 'correcta' : 'incorrecta')));
+  assert.ok(Math.abs((await settledGauge(page)) - 0.7) < 1e-6, 'the gauge stops at 0.7 of its track');
+  assert.equal(await barShown(page), false);
+  await screenshot(page, 'activity-summary-pass');
+
+  await summary.getByTestId('summary-retry').click();
+  await restingOn(page, 0);
+  assert.equal(await summary.count(), 0);
+  assert.equal(await barShown(page), false);
+  assert.match(page.url(), /\/activity\/start\/1$/);
+  const cards = questionPage(page, 0).locator('[role="radio"]');
+  assert.deepEqual(await cards.evaluateAll((all) => all.map((card) => card.getAttribute('aria-checked'))), Array(await cards.count()).fill('false'));
+  assert.deepEqual(await markerStates(page), ['en pantalla', ...Array(9).fill('sin responder')]);
+
+  // The new run is a whole new set of records: the same pattern gives the same score again.
+  await answerRun(page, sevenOfTen);
+  assert.equal(await byTestId(page, 'summary-score').innerText(), '70%');
+  assert.deepEqual(errors, []);
+});
+
+test('6 right of 10 shows 60 % and the review message; "Finalizar" returns to the introduction with the bar', async () => {
+  const { page, errors } = await openPage(session, '/activity');
+  await startRun(page);
+  await answerRun(page, sixOfTen);
+
+  assert.equal(await byTestId(page, 'summary-score').innerText(), '60%');
+  assert.equal(await byTestId(page, 'summary-image-bad').count(), 1);
+  assert.equal(await byTestId(page, 'summary-message').innerText(), reviewMessage);
+  assert.ok(Math.abs((await settledGauge(page)) - 0.6) < 1e-6, 'the gauge stops at 0.6 of its track');
+  await screenshot(page, 'activity-summary-review');
+
+  await byTestId(page, 'summary-finish').click();
+  await byTestId(page, 'start-activity').waitFor();
+  await page.waitForURL(/\/activity$/);
+  assert.equal(await byTestId(page, 'start-activity-screen').count(), 0);
+  await byTestId(page, 'navigation-bar').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('"Abandonar actividad" returns to the introduction with the bar, and the next run is fresh', async () => {
+  const { page, errors } = await openPage(session, '/activity');
+  await startRun(page);
+  await answer(page, 0, true);
+  await restingOn(page, 1);
+
+  await byTestId(page, 'activity-back').click();
+  const dialog = byTestId(page, 'dialog-leave');
+  await dialog.getByText('¿Estás seguro de abandonar la actividad didáctica?', { exact: true }).waitFor();
+  await dialogShot(page, 'activity-dialog-leave');
+  await dialog.getByTestId('dialog-continue').click();
+  await dialog.waitFor({ state: 'detached' });
+  await restingOn(page, 1);
+
+  await byTestId(page, 'activity-back').click();
+  await dialog.getByTestId('dialog-leave-activity').click();
+  await byTestId(page, 'start-activity').waitFor();
+  await page.waitForURL(/\/activity$/);
+  await byTestId(page, 'navigation-bar').waitFor();
+  assert.equal(await byTestId(page, 'start-activity-screen').count(), 0);
+
+  await startRun(page);
+  assert.deepEqual(await markerStates(page), ['en pantalla', ...Array(9).fill('sin responder')]);
+  assert.equal(await barShown(page), false);
+  assert.deepEqual(errors, []);
+});
