@@ -17,6 +17,7 @@ import { AppTheme } from './themes/app_theme';
 import { loadAppFonts } from './themes/fonts';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
+import { StoreNotice } from './widgets/store_notice';
 
 /** Shown by the platform as the application's name, and as the web page's title. */
 export const appTitle = 'VELQUORIA';
@@ -50,6 +51,7 @@ export function MyApp() {
   if (!fontsReady) return null;
   return (
     <ScrollBehaviorContext.Provider value={CustomBehavior}>
+      <StoreNotice />
       <NavigationContainer
         linking={router.linking}
         theme={navigationTheme}

@@ -5,7 +5,7 @@ import { Glossary } from '../models/glossary_model';
 import { Pdf } from '../models/pdf_model';
 import { Topics, type Topic } from '../models/topics_model';
 
-import { DBService } from './db_service';
+import { DBService, StoreHeldElsewhereError } from './db_service';
 import { Observable } from './observable';
 import { integration } from './platform/integrations';
 import { entropyRandom, shuffleInPlace, type RandomSource } from './random_source';
@@ -24,6 +24,8 @@ export type ErrorReporter = (error: unknown) => void;
 
 /** Leaves the error unhandled, for the platform's own reporting, as a failed load that nobody awaits would. */
 const reportUnhandled: ErrorReporter = (error) => {
+  // The store already tells the learner when another tab holds it; the badges keep their values.
+  if (error instanceof StoreHeldElsewhereError) return;
   void Promise.reject(error);
 };
 

@@ -4,9 +4,10 @@ import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { DBService } from './db_service';
+import { DBService, StoreHeldElsewhereError } from './db_service';
 import { logger } from './logger';
-import { clearIntegrations } from './platform/integrations';
+import { clearIntegrations, registerIntegration } from './platform/integrations';
+import { MemoryPendingProgress, parsePendingWrites } from './platform/pending_progress';
 import { nodeSqlDriver } from './platform/node_sql_database';
 import type { SqlConnection, SqlDriver } from './platform/sql_database';
 import { useTempStore, type TempStore } from './testing/temp_store';
@@ -282,4 +283,68 @@ describe('DBService connection', () => {
     expect(await Promise.all(ids.map((id) => DBService.db.getIsEndAudio(id)))).toEqual(ids.map((_, i) => i % 2 === 0));
     expect(await DBService.db.getCountAudioHeard('T1')).toBe(10);
   }, 30_000);
+});
+
+describe('DBService while another tab holds the database', () => {
+  // Opening fails the way the web build's second tab does, until the other tab lets go.
+  function heldDriver(): SqlDriver & { held: boolean } {
+    const driver = {
+      held: true,
+      open(path: string, version: number, onCreate: (db: SqlConnection) => Promise<void>): Promise<SqlConnection> {
+        if (driver.held) {
+          const error = new Error("Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'");
+          error.name = 'NoModificationAllowedError';
+          return Promise.reject(error);
+        }
+        return nodeSqlDriver.open(path, version, onCreate);
+      },
+    };
+    return driver;
+  }
+
+  it('keeps the writes, answers from them, and applies them in order once the database opens', async () => {
+    const driver = heldDriver();
+    store = await useTempStore(driver);
+    const pending = new MemoryPendingProgress();
+    registerIntegration('pendingProgress', pending);
+    const availability: string[] = [];
+    DBService.db.onAvailabilityChange(() => availability.push(DBService.db.availability));
+    const written: string[] = [];
+    DBService.db.onWrite((id) => written.push(id));
+
+    expect(await DBService.db.newAudioHeard('T1', 'm1')).toBe(0);
+    expect(await DBService.db.getIsPlayedAudio('m1')).toBe(true);
+    expect(await DBService.db.getIsEndAudio('m1')).toBe(false);
+    expect(await DBService.db.updateAudio('m1')).toBe(true);
+    expect(await DBService.db.getIsEndAudio('m1')).toBe(true);
+    await expect(DBService.db.getCountAudioHeard('T1')).rejects.toBeInstanceOf(StoreHeldElsewhereError);
+    expect(availability).toEqual(['elsewhere']);
+    expect(pending.load()).toHaveLength(2);
+
+    driver.held = false;
+    expect(await DBService.db.getCountAudioHeard('T1')).toBe(1);
+    expect(availability).toEqual(['elsewhere', 'available']);
+    expect(pending.load()).toEqual([]);
+    expect(readFile(store.databasePath).rows).toMatchObject([{ topic_id: 'T1', multimedia_id: 'm1', played: 1, complete: 1 }]);
+    expect(written).toEqual(['m1', 'm1', 'm1']);
+  });
+
+  it('still fails an operation whose opening fails for another reason', async () => {
+    store = await useTempStore(countingDriver(1));
+    registerIntegration('pendingProgress', new MemoryPendingProgress());
+    await expect(DBService.db.newAudioHeard('T1', 'm1')).rejects.toThrow('disk I/O error');
+    expect(DBService.db.availability).toBe('available');
+  });
+});
+
+describe('parsePendingWrites', () => {
+  it.each([
+    [null, []],
+    ['not json', []],
+    ['{"kind":"complete"}', []],
+    ['[{"kind":"complete","multimediaId":"m1"},{"kind":"started","multimediaId":"m2"},7,{"kind":"started","topicId":"T","multimediaId":"m3"}]',
+      [{ kind: 'complete', multimediaId: 'm1' }, { kind: 'started', topicId: 'T', multimediaId: 'm3' }]],
+  ])('reads %p back as only its well-formed writes', (text, expected) => {
+    expect(parsePendingWrites(text)).toEqual(expected);
+  });
 });

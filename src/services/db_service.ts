@@ -1,5 +1,7 @@
 import { logger } from './logger';
-import { integration } from './platform/integrations';
+import { findIntegration, integration } from './platform/integrations';
+import { MemoryPendingProgress } from './platform/pending_progress';
+import type { PendingProgressStore, PendingWrite } from './platform/pending_progress';
 import type { SqlConnection } from './platform/sql_database';
 
 const DATABASE_NAME = 'velquoria.db';
@@ -30,6 +32,26 @@ export interface AudioHeardRow {
 /** Told the id of the audio item whose row the store has just written. */
 export type WriteListener = (multimediaId: string) => void;
 
+/** 'elsewhere' while another tab of the web build holds the database file. */
+export type StoreAvailability = 'available' | 'elsewhere';
+
+/** A query that needs the database while another tab holds it. */
+export class StoreHeldElsewhereError extends Error {
+  constructor() {
+    super('The listening-progress database is open in another tab');
+    this.name = 'StoreHeldElsewhereError';
+  }
+}
+
+/**
+ * The web build keeps the database in the origin's private file system, which one tab at a time
+ * can hold: a second tab's opening fails with these errors (the first one, then "Invalid VFS state").
+ */
+export function isHeldElsewhere(error: unknown): boolean {
+  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
+  return /NoModificationAllowedError|Access Handles cannot be created|Invalid VFS state/.test(text);
+}
+
 /** The listening-progress store: which audio items were started and which were heard to the end. */
 export class DBService {
   private static instance: DBService | undefined;
@@ -38,6 +60,12 @@ export class DBService {
   private static opening: Promise<SqlConnection> | undefined;
 
   private readonly writeListeners = new Set<WriteListener>();
+  private readonly availabilityListeners = new Set<() => void>();
+  private _availability: StoreAvailability = 'available';
+  private readonly fallbackPending = new MemoryPendingProgress();
+  // Saved writes are looked for once per run, then only after this run has queued some.
+  private mayHavePending = true;
+  private applying: Promise<void> | undefined;
 
   /** The one instance, created at first use. */
   static get db(): DBService {
@@ -83,7 +111,11 @@ export class DBService {
 
   /** Records an item as started; 0 when it already has a row (nothing written), else the new row's ID. */
   async newAudioHeard(topicId: string, multimediaId: string): Promise<number> {
-    const db = await this.database;
+    const db = await this.reachableDatabase();
+    if (!db) {
+      this.keepForLater({ kind: 'started', topicId, multimediaId });
+      return 0;
+    }
     const existing = await db.select<AudioHeardRow>(SELECT_ROWS_OF_ITEM, [multimediaId]);
     if (existing.length > 0) return 0;
     const id = await db.insert(INSERT_STARTED, [topicId, multimediaId, FLAG_SET, FLAG_CLEAR]);
@@ -93,7 +125,11 @@ export class DBService {
 
   /** Records every row of an item as heard to the end; creates no row. Always true. */
   async updateAudio(multimediaId: string): Promise<boolean> {
-    const db = await this.database;
+    const db = await this.reachableDatabase();
+    if (!db) {
+      this.keepForLater({ kind: 'complete', multimediaId });
+      return true;
+    }
     const changed = await db.update(UPDATE_COMPLETE, [FLAG_SET, FLAG_SET, multimediaId]);
     logger.info(`audio_heard: ${changed} row(s) marked complete for multimedia_id ${multimediaId}`);
     this.notifyWrite(multimediaId);
@@ -112,7 +148,8 @@ export class DBService {
 
   /** The number of distinct items of a topic heard to the end. */
   async getCountAudioHeard(topicId: string): Promise<number> {
-    const db = await this.database;
+    const db = await this.reachableDatabase();
+    if (!db) throw new StoreHeldElsewhereError();
     const rows = await db.select<{ count: number }>(COUNT_COMPLETE_OF_TOPIC, [topicId, FLAG_SET]);
     logger.info(`audio_heard: count for topic_id ${topicId}:`, JSON.stringify(rows));
     return rows.length > 0 ? Number(rows[0].count) : 0;
@@ -126,10 +163,85 @@ export class DBService {
     };
   }
 
+  /** Whether the store can be written in this tab. */
+  get availability(): StoreAvailability {
+    return this._availability;
+  }
+
+  /** Calls `listener` whenever `availability` changes; the returned function stops that. */
+  onAvailabilityChange(listener: () => void): () => void {
+    this.availabilityListeners.add(listener);
+    return () => {
+      this.availabilityListeners.delete(listener);
+    };
+  }
+
+  /**
+   * The connection, or undefined while another tab holds the database; any other failure passes on.
+   * Writes kept while it was held elsewhere are applied first, in order, once it opens.
+   */
+  private async reachableDatabase(): Promise<SqlConnection | undefined> {
+    let db: SqlConnection;
+    try {
+      db = await this.database;
+    } catch (error) {
+      if (!isHeldElsewhere(error)) throw error;
+      this.setAvailability('elsewhere');
+      return undefined;
+    }
+    if (this.mayHavePending) {
+      this.applying ??= this.applyPending(db).finally(() => {
+        this.applying = undefined;
+      });
+      await this.applying;
+    }
+    this.setAvailability('available');
+    return db;
+  }
+
+  private async applyPending(db: SqlConnection): Promise<void> {
+    const writes = this.pendingWrites();
+    for (const write of writes) {
+      if (write.kind === 'started') {
+        const existing = await db.select<AudioHeardRow>(SELECT_ROWS_OF_ITEM, [write.multimediaId]);
+        if (existing.length === 0) await db.insert(INSERT_STARTED, [write.topicId, write.multimediaId, FLAG_SET, FLAG_CLEAR]);
+      } else {
+        await db.update(UPDATE_COMPLETE, [FLAG_SET, FLAG_SET, write.multimediaId]);
+      }
+    }
+    // Cleared only once every write is in: applying one twice changes nothing.
+    this.pendingStore().save([]);
+    this.mayHavePending = false;
+    for (const id of new Set(writes.map((w) => w.multimediaId))) this.notifyWrite(id);
+  }
+
+  private keepForLater(write: PendingWrite): void {
+    const writes = this.pendingWrites();
+    const known = writes.some((w) => w.kind === write.kind && w.multimediaId === write.multimediaId);
+    if (!known) this.pendingStore().save([...writes, write]);
+    this.mayHavePending = true;
+    this.notifyWrite(write.multimediaId);
+  }
+
+  private pendingWrites(): PendingWrite[] {
+    return this.pendingStore().load();
+  }
+
+  private pendingStore(): PendingProgressStore {
+    return findIntegration('pendingProgress') ?? this.fallbackPending;
+  }
+
+  private setAvailability(value: StoreAvailability): void {
+    if (value === this._availability) return;
+    this._availability = value;
+    for (const listener of [...this.availabilityListeners]) listener();
+  }
+
   private async readFlag(sql: string, column: 'played' | 'complete', multimediaId: string): Promise<boolean> {
     // Counted for the listening benchmark, which reads the rate of flag reads from the page.
     storeReads.__velquoriaStoreReads = (storeReads.__velquoriaStoreReads ?? 0) + 1;
-    const db = await this.database;
+    const db = await this.reachableDatabase();
+    if (!db) return this.pendingWrites().some((w) => w.multimediaId === multimediaId && (column === 'played' || w.kind === 'complete'));
     const rows = await db.select<Record<typeof column, unknown>>(sql, [multimediaId]);
     // Only the integer 1 counts as set; duplicate rows are possible, the first one decides.
     return rows.length > 0 && rows[0][column] === FLAG_SET;

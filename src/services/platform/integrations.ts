@@ -1,6 +1,7 @@
 import type { AppPaths } from './app_paths';
 import type { AssetSource } from './asset_source';
 import type { AudioPlayerFactory } from './audio_player';
+import type { PendingProgressStore } from './pending_progress';
 import type { SqlDriver } from './sql_database';
 
 /**
@@ -13,12 +14,18 @@ export interface Integrations {
   assets: AssetSource;
   sql: SqlDriver;
   audio: AudioPlayerFactory;
+  pendingProgress: PendingProgressStore;
 }
 
 const registered: Partial<Integrations> = {};
 
 export function registerIntegration<K extends keyof Integrations>(name: K, value: Integrations[K]): void {
   registered[name] = value;
+}
+
+/** The registered integration, or undefined where a caller has a fallback of its own. */
+export function findIntegration<K extends keyof Integrations>(name: K): Integrations[K] | undefined {
+  return registered[name];
 }
 
 export function integration<K extends keyof Integrations>(name: K): Integrations[K] {

@@ -3,6 +3,7 @@ import { audioPlayerFactory } from './audio_player_adapter';
 import { CachedAssetSource } from './asset_source';
 import { bundledAssetSource } from './bundled_assets';
 import { registerIntegration } from './integrations';
+import { createPendingProgress } from './pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
 import { expoSqlDriver } from './sql_database_adapter';
 
@@ -21,4 +22,5 @@ export function registerPlatformIntegrations(): void {
   ]);
   registerIntegration('assets', new CachedAssetSource(bundledAssetSource));
   registerIntegration('audio', audioPlayerFactory);
+  registerIntegration('pendingProgress', createPendingProgress());
 }
