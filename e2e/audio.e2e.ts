@@ -198,7 +198,7 @@ test('pausing keeps the position, and playing again continues from it', async (t
   const laterState = await playerState(page);
   assert.ok(Math.abs(later.currentTime - paused.currentTime) <= 0.05, `the player moved from ${paused.currentTime} to ${later.currentTime} s`);
   assert.ok(Math.abs(laterState.position - pausedState.position) <= 0.05, `the service moved from ${pausedState.position} to ${laterState.position} s`);
-  assert.ok(pausedState.position > 1, `the service's position is ${pausedState.position} s`);
+  assert.ok(Math.abs(pausedState.position - paused.currentTime) <= 0.05, `the service stopped at ${pausedState.position} s, the player at ${paused.currentTime} s`);
   assert.equal(laterState.isPlaying, false);
   assert.deepEqual(laterState.playingItems, []);
 

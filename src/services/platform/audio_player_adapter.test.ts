@@ -10,6 +10,7 @@ const MODULES: Record<string, number> = { 'assets/audio/a.mp3': 11, 'assets/audi
 class FakeExpoPlayer implements ExpoPlayer {
   isLoaded = false;
   duration = 0;
+  currentTime = 0;
   playing = false;
   readonly calls: string[] = [];
   private readonly listeners = new Set<(status: PlayerStatus) => void>();
@@ -137,10 +138,13 @@ describe('ExpoAudioPlayer', () => {
 
     player.report({ currentTime: 1.2345 });
     player.report({ currentTime: 1.5, playing: false });
+    player.currentTime = 1.6;
     await port.pause();
     player.report({ currentTime: 1.7, playing: true });
+    await port.pause();
 
-    expect(positions).toEqual([1_235_000]);
+    // The pause itself tells where playback stopped, once.
+    expect(positions).toEqual([1_235_000, 1_600_000]);
   });
 
   it('after a release, ignores the old player and makes a new one for the next source', async () => {

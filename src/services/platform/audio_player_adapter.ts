@@ -13,6 +13,8 @@ export interface ExpoPlayer {
   readonly isLoaded: boolean;
   /** Seconds, read live; 0 while unknown. */
   readonly duration: number;
+  /** Seconds, read live. */
+  readonly currentTime: number;
   play(): void;
   pause(): void;
   replace(source: number): void;
@@ -100,8 +102,16 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
   }
 
   async pause(): Promise<void> {
-    this.player?.pause();
-    if (this.source) this.source.playing = false;
+    const player = this.player;
+    player?.pause();
+    const source = this.source;
+    if (!player || !source) return;
+    const wasPlaying = source.playing;
+    source.playing = false;
+    // Reports come about twice a second: the last one can lag where playback stopped, so say where.
+    if (wasPlaying && source.isReady && Number.isFinite(player.currentTime)) {
+      this.positions.emit(secondsToMicroseconds(player.currentTime));
+    }
   }
 
   async seek(microseconds: number): Promise<void> {
