@@ -239,6 +239,12 @@ test('7 right of 10 ends on 70 % with the good image and message; "Reintentar" s
   // The new run is a whole new set of records: the same pattern gives the same score again.
   await answerRun(page, sevenOfTen);
   assert.equal(await byTestId(page, 'summary-score').innerText(), '70%');
+
+  // The chevron works on the results page too, and leaving there ends the run as on a question.
+  await byTestId(page, 'activity-back').click();
+  await byTestId(page, 'dialog-leave').getByTestId('dialog-leave-activity').click();
+  await page.waitForURL(/\/activity$/);
+  await byTestId(page, 'navigation-bar').waitFor();
   assert.deepEqual(errors, []);
 });
 
@@ -285,5 +291,20 @@ test('"Abandonar actividad" returns to the introduction with the bar, and the ne
   await startRun(page);
   assert.deepEqual(await markerStates(page), ['en pantalla', ...Array(9).fill('sin responder')]);
   assert.equal(await barShown(page), false);
+  assert.deepEqual(errors, []);
+});
+
+test('a run page without questions shows 0 and the loader, and the chevron still leaves', async () => {
+  const { page, errors } = await openPage(session, '/activity/start/1');
+  await byTestId(page, 'start-activity-screen').waitFor();
+  assert.equal(await byTestId(page, 'question-count').innerText(), '0');
+  await byTestId(page, 'start-activity-screen').getByTestId('custom-loader').waitFor();
+  assert.equal(await byTestId(page, 'dots-activity').count(), 0);
+  await screenshot(page, 'activity-empty-run');
+
+  await byTestId(page, 'activity-back').click();
+  await byTestId(page, 'dialog-leave').getByTestId('dialog-leave-activity').click();
+  await byTestId(page, 'start-activity').waitFor();
+  await page.waitForURL(/\/activity$/);
   assert.deepEqual(errors, []);
 });

@@ -200,7 +200,7 @@ const styles = StyleSheet.create({
   toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
   barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   chevron: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
-  empty: { flex: 1, alignItems: 'center', paddingTop: 24 },
+  empty: { alignItems: 'center', paddingTop: 24, gap: 16 },
   body: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },
