@@ -10,8 +10,21 @@ const PLAY_SECONDS = 10;
 const BUSY_TARGET_PERCENT = 10;
 const READS_TARGET_PER_SECOND = 5;
 
+interface BenchWindow {
+  __velquoria: { countStoreReads: () => () => number };
+  __storeReads?: () => number;
+}
+
+/** Starts counting the rows' flag reads in the page. */
+async function countStoreReads(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const win = window as unknown as BenchWindow;
+    win.__storeReads = win.__velquoria.countStoreReads();
+  });
+}
+
 async function storeReads(page: Page): Promise<number> {
-  return page.evaluate(() => (globalThis as { __velquoriaStoreReads?: number }).__velquoriaStoreReads ?? 0);
+  return page.evaluate(() => (window as unknown as BenchWindow).__storeReads?.() ?? 0);
 }
 
 async function elapsedText(page: Page): Promise<string> {
@@ -26,6 +39,7 @@ async function main(): Promise<void> {
   const session = await startApp();
   try {
     const { page, errors } = await openPage(session, '/topics');
+    await countStoreReads(page);
     await byTestId(page, 'topic-card-1').click();
     await byTestId(page, 'player-slider').waitFor();
 

@@ -238,8 +238,6 @@ export class DBService {
   }
 
   private async readFlag(sql: string, column: 'played' | 'complete', multimediaId: string): Promise<boolean> {
-    // Counted for the listening benchmark, which reads the rate of flag reads from the page.
-    storeReads.__velquoriaStoreReads = (storeReads.__velquoriaStoreReads ?? 0) + 1;
     const db = await this.reachableDatabase();
     if (!db) return this.pendingWrites().some((w) => w.multimediaId === multimediaId && (column === 'played' || w.kind === 'complete'));
     const rows = await db.select<Record<typeof column, unknown>>(sql, [multimediaId]);
@@ -260,8 +258,6 @@ export class DBService {
     }
   }
 }
-
-const storeReads = globalThis as { __velquoriaStoreReads?: number };
 
 function joinPath(directory: string, name: string): string {
   return directory.endsWith('/') ? `${directory}${name}` : `${directory}/${name}`;

@@ -12,6 +12,7 @@ export interface DebugHandle {
     catalogue: () => AcademicProgramService;
     db: () => DBService;
   };
+  countStoreReads: () => () => number;
 }
 
 /**
@@ -26,6 +27,24 @@ export function exposeServices(registry: ServiceRegistry): void {
       catalogue: () => registry.lookup(AcademicProgramService),
       db: () => DBService.db,
     },
+    countStoreReads,
   };
   (globalThis as { __velquoria?: DebugHandle }).__velquoria = handle;
+}
+
+/**
+ * Counts the store's flag reads from now on, for the listening benchmark: the two read methods of
+ * the one store instance are wrapped in place, so the app's own code is not involved.
+ */
+export function countStoreReads(): () => number {
+  const db = DBService.db;
+  let reads = 0;
+  for (const name of ['getIsPlayedAudio', 'getIsEndAudio'] as const) {
+    const read = db[name].bind(db);
+    db[name] = (multimediaId: string) => {
+      reads += 1;
+      return read(multimediaId);
+    };
+  }
+  return () => reads;
 }

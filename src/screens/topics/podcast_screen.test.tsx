@@ -42,8 +42,10 @@ async function settle(turns = 20): Promise<void> {
   }
 }
 
+/** How many flag reads the rows have made so far (both read methods are watched by the chip tests). */
 function storeReads(): number {
-  return (globalThis as { __velquoriaStoreReads?: number }).__velquoriaStoreReads ?? 0;
+  const { getIsPlayedAudio, getIsEndAudio } = DBService.db as unknown as Record<string, jest.Mock>;
+  return getIsPlayedAudio.mock.calls.length + getIsEndAudio.mock.calls.length;
 }
 
 describe('_BadgeInfo', () => {
@@ -85,9 +87,13 @@ describe('_MutimediaItem state chip, on the real store', () => {
 
   beforeEach(async () => {
     store = await useTempStore();
+    // Watched, not replaced: the rows still read the real store.
+    jest.spyOn(DBService.db, 'getIsPlayedAudio');
+    jest.spyOn(DBService.db, 'getIsEndAudio');
   });
 
   afterEach(async () => {
+    jest.restoreAllMocks();
     await store.dispose();
     clearIntegrations();
   });
