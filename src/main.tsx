@@ -22,9 +22,6 @@ import { StoreNotice } from './widgets/store_notice';
 /** Shown by the platform as the application's name, and as the web page's title. */
 export const appTitle = 'VELQUORIA';
 
-/** The only locale: the app's own texts are Spanish literals; this only touches the toolkit's texts. */
-export const supportedLocales = ['en-US'] as const;
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {
