@@ -102,6 +102,8 @@ function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) 
       accessibilityRole={isMode ? 'switch' : 'button'}
       accessibilityLabel={label}
       accessibilityState={isMode ? { checked: on } : undefined}
+      // React Native Web leaves accessibilityState out: the switch state must also be an aria attribute.
+      aria-checked={isMode ? on : undefined}
       testID={testID}
       style={({ pressed }) => [styles.control, isMode && styles.modeControl, on && styles.modeOn, pressed && styles.pressed]}
     >
