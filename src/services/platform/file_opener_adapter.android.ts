@@ -10,7 +10,18 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
  * Android: copies the booklet into the cache and asks the system to view it. Other apps cannot read
  * a file:// path of ours, so the viewer gets a content URI with read permission.
  */
-export async function openBookletFile(nameFile: string): Promise<void> {
+export function openBookletFile(nameFile: string): Promise<void> {
+  // The intent resolves only when the viewer returns, and a second one meanwhile throws:
+  // a tap while a booklet is being viewed (or opened) joins that opening.
+  viewing ??= view(nameFile).finally(() => {
+    viewing = undefined;
+  });
+  return viewing;
+}
+
+let viewing: Promise<void> | undefined;
+
+async function view(nameFile: string): Promise<void> {
   const copy = await copyBookletToCache(nameFile);
   const contentUri = await getContentUriAsync(copy.uri);
   await startActivityAsync('android.intent.action.VIEW', {
