@@ -11,20 +11,11 @@ import { findChromium } from './find_chromium';
 export const phoneViewport = { width: 390, height: 844 };
 const screenshotDir = resolve(__dirname, 'screenshots');
 
-export interface AppSession {
-  url: string;
-  browser: Browser;
-  close(): Promise<void>;
-}
-
-/** Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. */
-export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist')): Promise<AppSession> {
-  const server = createStaticServer(distDir);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const { port } = server.address() as AddressInfo;
+/** Chromium from this machine, headless, quiet on the network (the machine has none). */
+function launchOptions() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: run "npm run chromium"');
-  const browser = await chromium.launch({
+  return {
     executablePath,
     headless: true,
     args: [
@@ -36,7 +27,26 @@ export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirna
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
     ],
-  });
+  };
+}
+
+/** A browser with a profile on disk: closing it and launching it again on the same folder is a restart. */
+export function launchWithProfile(profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, { ...launchOptions(), viewport: phoneViewport, deviceScaleFactor: 2 });
+}
+
+export interface AppSession {
+  url: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/** Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. */
+export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist')): Promise<AppSession> {
+  const server = createStaticServer(distDir);
+  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  const { port } = server.address() as AddressInfo;
+  const browser = await chromium.launch(launchOptions());
   return {
     url: `http://localhost:${port}`,
     browser,
