@@ -36,7 +36,14 @@ function canInstall(): boolean {
 if (require.main === module) {
   let found = findChromium();
   if (!found && process.argv.includes('--install') && canInstall()) {
-    execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' } });
+    const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
+    try {
+      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+    } catch {
+      // A fresh machine may have no package lists yet.
+      execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+      execFileSync('apt-get', ['install', '-y', 'chromium'], { stdio: 'inherit', env });
+    }
     found = findChromium();
   }
   if (!found) {
