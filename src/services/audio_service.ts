@@ -236,6 +236,12 @@ export class AudioService extends Observable {
     this.notifyListeners();
   }
 
+  /** Frees the main player when the application's root is torn down. */
+  dispose(): void {
+    this.focusChannel.setMethodCallHandler(null);
+    void this._audioPlayer.release();
+  }
+
   /** A time as minutes and two-digit seconds ("1:05"); "..." for a time not above 0 unless `forceFormat`. */
   static formatDuration(seconds: number, { forceFormat = false }: { forceFormat?: boolean } = {}): string {
     if (seconds <= 0 && !forceFormat) return '...';
