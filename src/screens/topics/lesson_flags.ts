@@ -35,9 +35,11 @@ export function useLessonFlags(multimediaId: string): LessonFlags {
           : { id: multimediaId, value };
       });
     };
+    const getIsPlayed = () => store.getIsPlayedAudio(multimediaId).then((played) => keep({ played }));
+    const getIsComplete = () => store.getIsEndAudio(multimediaId).then((complete) => keep({ complete }));
     const read = () => {
-      void store.getIsPlayedAudio(multimediaId).then((played) => keep({ played }));
-      void store.getIsEndAudio(multimediaId).then((complete) => keep({ complete }));
+      void getIsPlayed();
+      void getIsComplete();
     };
     read();
     const stopListening = store.onWrite((written) => {
