@@ -66,11 +66,11 @@ async function recordFill(page: Page, start: () => Promise<void>): Promise<{ dro
   // tsx names the functions it compiles through a helper that the page does not have.
   await page.evaluate('window.__name = (fn) => fn');
   await page.evaluate(() => {
-    const record = { frames: [] as number[], changes: [] as number[] };
+    const record = { frames: [] as number[], changes: [] as number[], done: false };
     (window as unknown as { fillRecord: typeof record }).fillRecord = record;
     const onFrame = (time: number) => {
       record.frames.push(time);
-      requestAnimationFrame(onFrame);
+      if (!record.done) requestAnimationFrame(onFrame);
     };
     requestAnimationFrame(onFrame);
     new MutationObserver((mutations) => {
@@ -89,7 +89,10 @@ async function recordFill(page: Page, start: () => Promise<void>): Promise<{ dro
     { timeout: 15000, polling: 250 },
   );
   return page.evaluate((limit) => {
-    const { frames, changes } = (window as unknown as { fillRecord: { frames: number[]; changes: number[] } }).fillRecord;
+    const record = (window as unknown as { fillRecord: { frames: number[]; changes: number[]; done: boolean } }).fillRecord;
+    // The recorder's own frame loop stops here, so that it does not count in what is measured next.
+    record.done = true;
+    const { frames, changes } = record;
     const first = changes[0];
     const last = changes[changes.length - 1];
     const inFill = frames.filter((time) => time >= first - 20 && time <= last + 20);
@@ -116,6 +119,10 @@ async function main(): Promise<void> {
     console.log(`frames dropped ${fill.dropped} of ${fill.frames} (target 0)`);
     console.log(`  gauge filled in ${Math.round(fill.fillMs)} ms`);
     missed ||= fill.dropped > 0;
+    // Side by side with the introduction: once settled, the results page must be as quiet.
+    const settled = await busyShare(page, idleWindowMs);
+    console.log(`  results page after the gauge settled: busy ${(settled * 100).toFixed(1)} % (introduction ${(busy * 100).toFixed(1)} %)`);
+    missed ||= !(settled < busyTarget);
     if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
   } finally {
     await session.close();

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { byTestId, openPage, startApp } from '../e2e/harness';
 
 const PLAY_SECONDS = 10;
+const IDLE_SECONDS = 3;
 const BUSY_TARGET_PERCENT = 10;
 const READS_TARGET_PER_SECOND = 5;
 
@@ -52,6 +53,12 @@ async function main(): Promise<void> {
       return task.value;
     };
 
+    // The same page, paused, side by side: what the screen costs when nothing plays.
+    const idleBefore = await taskSeconds();
+    const idleStarted = performance.now();
+    await page.waitForTimeout(IDLE_SECONDS * 1000);
+    const idlePercent = (((await taskSeconds()) - idleBefore) / ((performance.now() - idleStarted) / 1000)) * 100;
+
     const readsBefore = await storeReads(page);
     const busyBefore = await taskSeconds();
     const started = performance.now();
@@ -69,6 +76,7 @@ async function main(): Promise<void> {
     const readsPerSecond = reads / wall;
     console.log(`lesson played ${wall.toFixed(1)} s on the podcast screen (panel at ${elapsed})`);
     console.log(`busy ${busyPercent.toFixed(1)} % (target ≤ ${BUSY_TARGET_PERCENT} %): ${verdict(busyPercent <= BUSY_TARGET_PERCENT)}`);
+    console.log(`  the same page paused: ${idlePercent.toFixed(1)} % busy; playing costs ${(busyPercent - idlePercent).toFixed(1)} points more`);
     console.log(
       `store reads ${readsPerSecond.toFixed(1)} /s (target ≤ ${READS_TARGET_PER_SECOND} /s): ${verdict(readsPerSecond <= READS_TARGET_PER_SECOND)}`,
     );
