@@ -173,6 +173,20 @@ const CASES: Case[] = [
     ],
   ],
   [
+    'an activity without questions',
+    (pack) => {
+      at(pack, 'activities.json', 'activities[0]').questionnaire = [];
+    },
+    [warning('activities.json', 'activities[0].questionnaire', 'no questions: a run would have nothing to ask')],
+  ],
+  [
+    'a file without activities',
+    (pack) => {
+      pack.documents['activities.json'].activities = [];
+    },
+    [warning('activities.json', 'activities', 'no activity: the app shows only a notice in its place')],
+  ],
+  [
     'repeated multimedia and topic ids, and a topic id equal to the course id',
     (pack) => {
       const topics = pack.documents['topics_program.json'].topics as Record<string, unknown>[];

@@ -203,7 +203,13 @@ function checkBookletPaths(pdf: Pdf, files: PackFiles): Problem[] {
 function checkQuestions(activities: Activities): Problem[] {
   const file = CONTENT_FILES.activities;
   const problems: Problem[] = [];
+  if (activities.activities.length === 0) {
+    problems.push({ level: 'warning', file, keyPath: 'activities', message: 'no activity: the app shows only a notice in its place' });
+  }
   activities.activities.forEach((activity, a) => {
+    if (activity.questionnaire.length === 0) {
+      problems.push({ level: 'warning', file, keyPath: `activities[${a}].questionnaire`, message: 'no questions: a run would have nothing to ask' });
+    }
     activity.questionnaire.forEach((question, q) => {
       const keyPath = `activities[${a}].questionnaire[${q}]`;
       const correct = question.options.filter((option) => option.correct).length;

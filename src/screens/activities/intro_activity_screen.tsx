@@ -9,6 +9,7 @@ import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
+import { AppText } from '../../widgets/app_text';
 import { BackgroundStyle } from '../../widgets/background_style';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
@@ -41,7 +42,15 @@ export function IntroActivityScreen() {
     }
   };
 
-  if (!activity) return <CustomLoader />;
+  if (!loaded) return <CustomLoader />;
+  // A course pack may come without an activity: say so instead of loading forever.
+  if (!activity) {
+    return (
+      <View style={styles.empty} testID="no-activity">
+        <AppText style={[AppTheme.textBody, styles.centred]}>Este curso todavía no tiene una actividad.</AppText>
+      </View>
+    );
+  }
   return (
     <View style={styles.layers}>
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
@@ -64,4 +73,6 @@ const styles = StyleSheet.create({
   layers: { flex: 1 },
   column: { paddingHorizontal: 24, paddingTop: 16, paddingBottom: 32, gap: 16 },
   image: { alignSelf: 'center' },
+  empty: { flex: 1, justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
 });

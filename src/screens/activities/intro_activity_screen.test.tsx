@@ -1,0 +1,45 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import { AcademicProgramService } from '../../services/academic_program_service';
+import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { QuestionnaireService } from '../../services/questionnaire_service';
+import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
+import { memoryAssets } from '../../services/testing/catalogue_fixtures';
+import { IntroActivityScreen } from './intro_activity_screen';
+
+const activity = {
+  id: '1',
+  title: 'Actividad',
+  activity_summary: 'Resumen',
+  activity_description: 'Descripción',
+  questionnaire: [],
+};
+
+function showIntroduction(activities: unknown[]) {
+  registerIntegration('assets', memoryAssets({ 'assets/data/activities.json': JSON.stringify({ activities }) }));
+  const registry = new ServiceRegistry([AcademicProgramService, QuestionnaireService]);
+  render(
+    <ServiceRegistryProvider registry={registry}>
+      <NavigationContainer>
+        <IntroActivityScreen />
+      </NavigationContainer>
+    </ServiceRegistryProvider>,
+  );
+}
+
+afterEach(() => clearIntegrations());
+
+describe('IntroActivityScreen', () => {
+  it('shows the first activity once the file is loaded', async () => {
+    showIntroduction([activity]);
+    expect(await screen.findByText('INICIAR')).toBeTruthy();
+    expect(screen.getByText('Actividad')).toBeTruthy();
+  });
+
+  it('says that there is no activity instead of loading forever', async () => {
+    showIntroduction([]);
+    expect(await screen.findByTestId('no-activity')).toHaveTextContent('Este curso todavía no tiene una actividad.');
+    expect(screen.queryByText('INICIAR')).toBeNull();
+  });
+});
