@@ -1,7 +1,7 @@
-import Slider from '@react-native-community/slider';
 import type { KeyboardEvent } from 'react';
 
-import { sliderColors, sliderStyles, type PositionSliderProps } from './position_slider_look';
+import type { PositionSliderProps } from './position_slider_look';
+import { SliderTrack } from './position_slider_track';
 
 /** Seconds moved by an arrow key, and by Page Up / Page Down. */
 const ARROW_STEP = 5;
@@ -36,7 +36,7 @@ export function keyTarget(key: string, value: number, maximum: number): number |
  * Page Up / Page Down, Home and End. A key moves playback at once, like a tap on the track.
  */
 export function PositionSlider(props: PositionSliderProps) {
-  const { value, maximum, onSlidingStart, onValueChange, onSlidingComplete, accessibilityLabel, valueText, testID } = props;
+  const { value, maximum, onSlidingComplete, valueText } = props;
   const onKeyDown = (event: KeyboardEvent) => {
     const target = keyTarget(event.key, value, maximum);
     if (target === undefined) return;
@@ -53,21 +53,5 @@ export function PositionSlider(props: PositionSliderProps) {
     'aria-valuenow': Math.floor(shown),
     'aria-valuetext': valueText,
   };
-  return (
-    <Slider
-      style={sliderStyles.slider}
-      minimumValue={0}
-      maximumValue={maximum}
-      value={value}
-      minimumTrackTintColor={sliderColors.active}
-      maximumTrackTintColor={sliderColors.inactive}
-      thumbTintColor={sliderColors.thumb}
-      onSlidingStart={onSlidingStart}
-      onValueChange={onValueChange}
-      onSlidingComplete={onSlidingComplete}
-      accessibilityLabel={accessibilityLabel}
-      testID={testID}
-      {...webProps}
-    />
-  );
+  return <SliderTrack props={props} platformProps={webProps} />;
 }
