@@ -5,4 +5,6 @@ module.exports = {
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg))',
   ],
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // The first test of a file pays for transforming its imports on a cold cache (a fresh clone).
+  testTimeout: 20000,
 };
