@@ -1,5 +1,6 @@
 /** `npm run serve -- [--port 8081] [--dir dist]`: serves the web export on localhost. */
 import { existsSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 
 import { createStaticServer } from './static_server';
@@ -19,6 +20,8 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Not a port number: ${port}`);
   process.exit(1);
 }
-createStaticServer(dir).listen(port, '127.0.0.1', () => {
-  console.log(`VELQUORIA is served at http://localhost:${port}`);
+const server = createStaticServer(dir);
+server.listen(port, '127.0.0.1', () => {
+  // Port 0 picks a free port: say which one.
+  console.log(`VELQUORIA is served at http://localhost:${(server.address() as AddressInfo).port}`);
 });

@@ -1,78 +1,32 @@
-import { createReadStream, promises as fs } from 'node:fs';
-import { createServer } from 'node:http';
+import { promises as fs, realpathSync } from 'node:fs';
+import type { FileHandle } from 'node:fs/promises';
+import { createServer, STATUS_CODES } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import type { Duplex } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.wasm': 'application/wasm',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.webp': 'image/webp',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.m4a': 'audio/mp4',
-  '.aac': 'audio/aac',
-  '.wav': 'audio/wav',
-  '.ogg': 'audio/ogg',
-  '.pdf': 'application/pdf',
-};
+import { CompressionCache, negotiateEncoding } from './compression';
+import type { Encoding } from './compression';
+import { cacheControlFor, contentTypeOf, isCompressible, securityHeaders } from './headers';
 
-/**
- * The app talks to nobody: everything comes from this origin. WebAssembly (the SQLite engine)
- * needs 'wasm-unsafe-eval'; React Native Web writes its styles into style elements.
- */
-export const contentSecurityPolicy = [
-  "default-src 'self'",
-  "script-src 'self' 'wasm-unsafe-eval'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "frame-ancestors 'none'",
-  "form-action 'none'",
-].join('; ');
+export { contentSecurityPolicy, securityHeaders } from './headers';
 
-/** Headers on every answer: cross-origin isolation (the SQLite worker needs it) and the policy. */
-export const securityHeaders: Record<string, string> = {
-  'Cross-Origin-Opener-Policy': 'same-origin',
-  'Cross-Origin-Embedder-Policy': 'require-corp',
-  'Cross-Origin-Resource-Policy': 'same-origin',
-  'Content-Security-Policy': contentSecurityPolicy,
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-};
-
-export type Resolution = { kind: 'file'; path: string } | { kind: 'app' } | { kind: 'not-found' };
+export type Resolution = { kind: 'file'; path: string } | { kind: 'app' } | { kind: 'not-found' } | { kind: 'malformed' };
 
 /**
  * Maps a request path to a file of the export folder. Anything that resolves outside the folder
- * is not found; a path without an extension is an app route and gets the app's page.
+ * is not found; a path without an extension is an app route and gets the app's page; a path
+ * that cannot be decoded is malformed.
  */
 export function resolveRequestPath(root: string, urlPath: string): Resolution {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
   } catch {
-    return { kind: 'not-found' };
+    return { kind: 'malformed' };
   }
-  if (decoded.includes('\0')) return { kind: 'not-found' };
+  if (decoded.includes('\0')) return { kind: 'malformed' };
   const base = resolve(root);
   const target = resolve(base, `.${sep}${decoded.replace(/\\/g, '/')}`);
   if (target !== base && !target.startsWith(base + sep)) return { kind: 'not-found' };
@@ -81,59 +35,161 @@ export function resolveRequestPath(root: string, urlPath: string): Resolution {
   return extname(decoded) === '' ? { kind: 'app' } : { kind: 'file', path: target };
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { ...securityHeaders, 'Content-Type': type, 'Content-Length': Buffer.byteLength(body) });
+export interface StaticServerOptions {
+  /** Where faults that answer 500 are reported; a client that goes away is not a fault. */
+  log?: (line: string) => void;
+}
+
+interface Context {
+  realBase: string;
+  compression: CompressionCache;
+}
+
+// Below this size the headers of a compressed answer weigh more than what it saves.
+const minCompressedSize = 512;
+
+function sendText(res: ServerResponse, status: number, body: string, extra: Record<string, string> = {}): void {
+  res.writeHead(status, { ...securityHeaders, ...extra, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body) });
   res.end(body);
 }
 
-async function sendFile(req: IncomingMessage, res: ServerResponse, path: string): Promise<boolean> {
-  const stat = await fs.stat(path).catch(() => undefined);
-  if (!stat?.isFile()) return false;
-  const type = contentTypes[extname(path).toLowerCase()] ?? 'application/octet-stream';
-  const headers: Record<string, string | number> = {
-    ...securityHeaders,
-    'Content-Type': type,
-    'Accept-Ranges': 'bytes',
-    'Cache-Control': path.endsWith('.html') ? 'no-cache' : 'public, max-age=3600',
-  };
-  // Media elements seek with byte ranges.
-  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
-  if (range && (range[1] !== '' || range[2] !== '')) {
-    const start = range[1] === '' ? Math.max(0, stat.size - Number(range[2])) : Number(range[1]);
-    const end = range[1] === '' || range[2] === '' ? stat.size - 1 : Math.min(Number(range[2]), stat.size - 1);
-    if (start > end || start >= stat.size) {
-      res.writeHead(416, { ...securityHeaders, 'Content-Range': `bytes */${stat.size}` });
+function isInside(base: string, path: string): boolean {
+  return path === base || path.startsWith(base + sep);
+}
+
+function matchesEtag(ifNoneMatch: string, etag: string): boolean {
+  return ifNoneMatch
+    .split(',')
+    .map((tag) => tag.trim().replace(/^W\//, ''))
+    .some((tag) => tag === '*' || tag === etag);
+}
+
+function isNotModified(req: IncomingMessage, etag: string, modified: Date): boolean {
+  const ifNoneMatch = req.headers['if-none-match'];
+  if (ifNoneMatch !== undefined) return matchesEtag(ifNoneMatch, etag);
+  const since = Date.parse(req.headers['if-modified-since'] ?? '');
+  return !Number.isNaN(since) && Math.floor(modified.getTime() / 1000) <= Math.floor(since / 1000);
+}
+
+type ByteRange = { start: number; end: number } | 'unsatisfiable' | undefined;
+
+function parseRange(header: string | undefined, size: number): ByteRange {
+  const range = /^bytes=(\d*)-(\d*)$/.exec(header ?? '');
+  if (!range || (range[1] === '' && range[2] === '')) return undefined;
+  const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+  const end = range[1] === '' || range[2] === '' ? size - 1 : Math.min(Number(range[2]), size - 1);
+  return start > end || start >= size ? 'unsatisfiable' : { start, end };
+}
+
+/** Opens a file of the export, refusing whatever its real path puts outside the export. */
+async function openInside(ctx: Context, path: string): Promise<FileHandle | undefined> {
+  const real = await fs.realpath(path).catch(() => undefined);
+  if (!real || !isInside(ctx.realBase, real)) return undefined;
+  try {
+    return await fs.open(real, 'r');
+  } catch (error) {
+    const code = (error as NodeJS.ErrnoException).code;
+    if (code === 'ENOENT' || code === 'ENOTDIR') return undefined;
+    throw error;
+  }
+}
+
+async function sendFile(ctx: Context, req: IncomingMessage, res: ServerResponse, path: string, status = 200): Promise<boolean> {
+  const file = await openInside(ctx, path);
+  if (!file) return false;
+  try {
+    const stat = await file.stat();
+    if (!stat.isFile()) return false;
+    const type = contentTypeOf(path);
+    const compressible = isCompressible(type);
+    const encoding: Encoding =
+      compressible && stat.size >= minCompressedSize && req.headers.range === undefined ? negotiateEncoding(req.headers['accept-encoding']) : 'identity';
+    const version = `${stat.size.toString(16)}-${Math.floor(stat.mtimeMs).toString(16)}`;
+    const etag = `"${version}${encoding === 'identity' ? '' : `-${encoding}`}"`;
+    const headers: Record<string, string | number> = {
+      ...securityHeaders,
+      'Content-Type': type,
+      'Cache-Control': cacheControlFor(path),
+      ETag: etag,
+      'Last-Modified': stat.mtime.toUTCString(),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : { 'Accept-Ranges': 'bytes' }),
+    };
+    if (status === 200 && isNotModified(req, etag, stat.mtime)) {
+      res.writeHead(304, headers);
       res.end();
       return true;
     }
-    res.writeHead(206, { ...headers, 'Content-Range': `bytes ${start}-${end}/${stat.size}`, 'Content-Length': end - start + 1 });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(path, { start, end }).pipe(res);
+    if (encoding !== 'identity') {
+      const body = await ctx.compression.get(`${path}:${version}`, encoding, () => file.readFile());
+      res.writeHead(status, { ...headers, 'Content-Encoding': encoding, 'Content-Length': body.length });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return true;
+    }
+    // Media elements seek with byte ranges.
+    const range = status === 200 ? parseRange(req.headers.range, stat.size) : undefined;
+    if (range === 'unsatisfiable') {
+      sendText(res, 416, '', { 'Content-Range': `bytes */${stat.size}` });
+      return true;
+    }
+    const { start, end } = range ?? { start: 0, end: stat.size - 1 };
+    res.writeHead(range ? 206 : status, {
+      ...headers,
+      'Content-Length': Math.max(0, end - start + 1),
+      ...(range ? { 'Content-Range': `bytes ${start}-${end}/${stat.size}` } : {}),
+    });
+    if (req.method === 'HEAD' || stat.size === 0) res.end();
+    // pipeline destroys the read stream when the client goes away, and the finally below
+    // closes the file: an aborted download keeps no handle open.
+    else await pipeline(file.createReadStream({ start, end, autoClose: false }), res);
     return true;
+  } finally {
+    await file.close();
   }
-  res.writeHead(200, { ...headers, 'Content-Length': stat.size });
-  if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
-  return true;
+}
+
+async function answer(ctx: Context, req: IncomingMessage, res: ServerResponse): Promise<void> {
+  if (req.method !== 'GET' && req.method !== 'HEAD') {
+    sendText(res, 405, 'Method not allowed', { Allow: 'GET, HEAD' });
+    return;
+  }
+  const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
+  const found = resolveRequestPath(ctx.realBase, urlPath);
+  const appPage = resolve(ctx.realBase, 'index.html');
+  if (found.kind === 'file' && (await sendFile(ctx, req, res, found.path))) return;
+  if (found.kind === 'app' && (await sendFile(ctx, req, res, appPage))) return;
+  // The app's own page says that the address does not exist.
+  if (found.kind === 'malformed' && (await sendFile(ctx, req, res, appPage, 404))) return;
+  sendText(res, 404, 'Not found');
+}
+
+/** Node answers unparsable requests itself, without our headers, unless told otherwise. */
+function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
+  if (error.code === 'ECONNRESET' || !socket.writable) {
+    socket.destroy();
+    return;
+  }
+  const status = error.code === 'HPE_HEADER_OVERFLOW' ? 431 : error.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? 408 : 400;
+  const body = STATUS_CODES[status] ?? 'Bad request';
+  const headers = { ...securityHeaders, 'Content-Type': 'text/plain; charset=utf-8', 'Content-Length': Buffer.byteLength(body), Connection: 'close' };
+  const head = Object.entries(headers).map(([name, value]) => `${name}: ${value}`);
+  socket.end(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${head.join('\r\n')}\r\n\r\n${body}`);
 }
 
 /** A static server for the web export: every app path gets the app's page. */
-export function createStaticServer(root: string): Server {
-  const base = resolve(root);
-  return createServer((req, res) => {
-    void (async () => {
-      if (req.method !== 'GET' && req.method !== 'HEAD') {
-        send(res, 405, 'text/plain; charset=utf-8', 'Method not allowed');
+export function createStaticServer(root: string, options: StaticServerOptions = {}): Server {
+  const ctx: Context = { realBase: realpathSync(resolve(root)), compression: new CompressionCache() };
+  const log = options.log ?? ((line: string) => console.error(line));
+  const server = createServer((req, res) => {
+    answer(ctx, req, res).catch((error: NodeJS.ErrnoException) => {
+      if (res.destroyed || error.code === 'ERR_STREAM_PREMATURE_CLOSE') {
+        res.destroy();
         return;
       }
-      const urlPath = (req.url ?? '/').split('?')[0].split('#')[0];
-      const found = resolveRequestPath(base, urlPath);
-      if (found.kind === 'file' && (await sendFile(req, res, found.path))) return;
-      if (found.kind === 'app' && (await sendFile(req, res, resolve(base, 'index.html')))) return;
-      send(res, 404, 'text/plain; charset=utf-8', 'Not found');
-    })().catch(() => {
-      if (!res.headersSent) send(res, 500, 'text/plain; charset=utf-8', 'Server error');
+      log(`${req.method} ${req.url}: ${error.message}`);
+      if (!res.headersSent) sendText(res, 500, 'Server error');
       else res.destroy();
     });
   });
+  server.on('clientError', answerClientError);
+  return server;
 }
