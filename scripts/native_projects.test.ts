@@ -88,6 +88,8 @@ describe('iOS, without background playback', () => {
   test('display name, bundle id, version, build number, portrait orientation and the three fonts', () => {
     const info = readInfoPlist(plain.dir, APP);
     expect(info).toMatchObject({ CFBundleDisplayName: APP, CFBundleShortVersionString: '1.0.0', CFBundleVersion: '1', UIAppFonts: FONTS });
+    // No encryption beyond the system's: App Store Connect then asks no export-compliance question per upload.
+    expect(info.ITSAppUsesNonExemptEncryption).toBe(false);
     expect(info.UISupportedInterfaceOrientations).toEqual(expect.arrayContaining(['UIInterfaceOrientationPortrait']));
     expect(JSON.stringify(info.UISupportedInterfaceOrientations)).not.toMatch(/Landscape/);
     const project = readText(plain.dir, `ios/${APP}.xcodeproj/project.pbxproj`);
