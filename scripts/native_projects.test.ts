@@ -2,6 +2,7 @@
  * The generated phone projects ask for what the app uses and nothing else, and carry the course's
  * name, fonts and images; background playback, when a producer opts in, adds exactly its own parts.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -96,6 +97,12 @@ describe('iOS, without background playback', () => {
     expect(project).toMatch(/PRODUCT_BUNDLE_IDENTIFIER = "com\.example\.velquoria";/);
     for (const font of FONTS) expect(project).toContain(`${font} in Resources`);
   });
+});
+
+test.each(['ios', 'android'])('the booklet viewer is linked into the %s build', (platform) => {
+  const autolinking = path.join(ROOT, 'node_modules', '.bin', 'expo-modules-autolinking');
+  const linked = JSON.parse(execFileSync(autolinking, ['react-native-config', '--json', '--platform', platform], { cwd: ROOT, encoding: 'utf8' }));
+  expect(linked.dependencies['@react-native-documents/viewer']?.platforms?.[platform]).toBeTruthy();
 });
 
 describe("the launcher icons and the launch screen are the course's", () => {
