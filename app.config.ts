@@ -50,8 +50,11 @@ function backgroundPlaybackOf(extra: ExpoConfig['extra']): boolean {
 
 // Background playback is expo-audio's to declare: the iOS background mode, the Android media service and its permissions.
 function withBackgroundOption(plugin: PluginEntry, background: boolean): PluginEntry {
-  const [pluginName, options] = Array.isArray(plugin) ? plugin : [plugin, {}];
+  const [pluginName, options = {}] = Array.isArray(plugin) ? plugin : [plugin];
   if (pluginName !== 'expo-audio') return plugin;
+  if ('enableBackgroundPlayback' in options) {
+    throw new Error('app.json: set expo.extra.backgroundPlayback, not the expo-audio plugin\'s enableBackgroundPlayback');
+  }
   return [pluginName, { ...options, enableBackgroundPlayback: background }];
 }
 

@@ -54,6 +54,12 @@ describe('app.config.ts', () => {
     expect(() => resolve({ backgroundPlayback: value })).toThrow('expo.extra.backgroundPlayback must be true or false');
   });
 
+  test("refuses expo-audio's own background option, which would bypass the key", () => {
+    const config = structuredClone(appJson.expo) as unknown as ExpoConfig;
+    config.plugins = config.plugins?.map((plugin) => (Array.isArray(plugin) && plugin[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: true }] : plugin));
+    expect(() => appConfig({ config, projectRoot: '', staticConfigPath: null, packageJsonPath: null })).toThrow('set expo.extra.backgroundPlayback');
+  });
+
   test("a pack's identity images replace the demo's, each one it has", () => {
     const pack = mkdtempSync(join(tmpdir(), 'identity-pack-'));
     try {
