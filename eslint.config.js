@@ -23,7 +23,7 @@ module.exports = defineConfig([
         'error',
         {
           paths: [
-            ...['expo-sqlite', 'expo-audio', 'expo-file-system', 'expo-file-system/legacy', 'expo-asset', 'expo-intent-launcher', 'expo-sharing'],
+            ...['expo-sqlite', 'expo-audio', 'expo-file-system', 'expo-file-system/legacy', 'expo-asset', 'expo-intent-launcher', '@react-native-documents/viewer'],
             // AppText keeps every text at its designed size whatever the device's text-size setting.
             { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText from src/widgets/app_text.' },
           ],

@@ -10,6 +10,8 @@ import { Glossary } from '../src/models/glossary_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
 
+import { checkIdentity } from './course_check_identity';
+
 /** One thing wrong with a course pack: an error stops the app from showing it, a warning is a likely mistake. */
 export interface Problem {
   level: 'error' | 'warning';
@@ -51,6 +53,7 @@ export function checkCourse(folder: string): Problem[] {
   if (topics) problems.push(...checkTopicPaths(topics, files), ...checkTopicIds(topics, program));
   if (pdf) problems.push(...checkBookletPaths(pdf, files));
   if (activities) problems.push(...checkQuestions(activities));
+  problems.push(...checkIdentity(folder));
   return problems;
 }
 

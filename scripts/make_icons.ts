@@ -1,9 +1,29 @@
-// Draws every icon under assets/icons/ at 1x, 2x and 3x. Run: npx tsx scripts/make_icons.ts
+// Draws every icon under assets/icons/ at 1x, 2x and 3x, and the app's identity under assets/identity/
+// (launcher icons, launch screen, favicon). Run: npx tsx scripts/make_icons.ts
 import path from 'node:path';
 
-import { circle, COLORS, g, line, materialGlyph, materialIcon, pathD, place, rect, ROOT, sproutMark, stroke, svgDoc, text, writeDensities } from './svg_helpers';
+import {
+  circle,
+  COLORS,
+  g,
+  line,
+  materialGlyph,
+  materialIcon,
+  pathD,
+  place,
+  rect,
+  ROOT,
+  sproutMark,
+  stroke,
+  svgDoc,
+  text,
+  writeDensities,
+  writePng,
+} from './svg_helpers';
+import { IDENTITY_FILES, type IdentityFile } from './identity_files';
 
 const ICONS_DIR = path.join(ROOT, 'assets', 'icons');
+const IDENTITY_DIR = path.join(ROOT, 'assets', 'identity');
 
 /** One icon: its file name (without .png), its SVG and its logical width. */
 interface IconSpec {
@@ -102,11 +122,37 @@ function allIcons(): IconSpec[] {
   ];
 }
 
+// The sprout mark (a 32x32 box) centred in a 100x100 square, `share` of its width wide.
+function centredMark(share: number, leafColor: string, groundColor: string): string {
+  const scale = (100 * share) / 32;
+  const offset = (100 - 32 * scale) / 2;
+  return place(sproutMark(leafColor, groundColor), offset, offset, scale);
+}
+
+/**
+ * The app's identity, each drawn in a 100x100 square. The launcher icon is full bleed on the course's cream,
+ * since each system cuts its own shape; the adaptive foreground keeps the mark inside the middle 61 %
+ * that every Android mask shows.
+ */
+function identityImages(): { spec: IdentityFile; svg: string }[] {
+  const square = (body: string) => svgDoc(100, 100, body);
+  return [
+    { spec: IDENTITY_FILES.icon, svg: square(rect(0, 0, 100, 100, COLORS.cream) + centredMark(0.7, COLORS.green, COLORS.darkBlue)) },
+    { spec: IDENTITY_FILES.adaptiveForeground, svg: square(centredMark(0.5, COLORS.green, COLORS.darkBlue)) },
+    { spec: IDENTITY_FILES.adaptiveMonochrome, svg: square(centredMark(0.5, COLORS.black, COLORS.black)) },
+    { spec: IDENTITY_FILES.splash, svg: square(centredMark(1, COLORS.green, COLORS.darkBlue)) },
+    { spec: IDENTITY_FILES.favicon, svg: square(rect(0, 0, 100, 100, COLORS.cream, { rx: 21 }) + centredMark(0.84, COLORS.green, COLORS.darkBlue)) },
+  ];
+}
+
 function main(): void {
   for (const icon of allIcons()) {
     for (const file of writeDensities(ICONS_DIR, icon.name, icon.svg, icon.baseWidth)) {
       console.log(path.relative(ROOT, file));
     }
+  }
+  for (const { spec, svg } of identityImages()) {
+    console.log(path.relative(ROOT, writePng(path.join(IDENTITY_DIR, spec.file), svg, spec.size)));
   }
 }
 

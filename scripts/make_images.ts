@@ -716,10 +716,6 @@ function badSummary(): string {
   );
 }
 
-function favicon(): string {
-  return svgDoc(48, 48, rect(0, 0, 48, 48, C.cream, { rx: 10 }) + place(sproutMark(C.green, C.darkBlue), 4, 3, 1.25));
-}
-
 function main(): void {
   const written: string[] = [
     writePng(path.join(IMAGES_DIR, 'cover.png'), cover(), 800),
@@ -731,7 +727,6 @@ function main(): void {
     ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300),
     ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96),
     ...writeDensities(IMAGES_DIR, 'bad-activity-summary', badSummary(), 96),
-    writePng(path.join(IMAGES_DIR, 'favicon.png'), favicon(), 48),
   ];
   for (const file of written) console.log(path.relative(ROOT, file));
 }

@@ -1,12 +1,22 @@
-import { shareAsync } from 'expo-sharing';
+import { viewDocument } from '@react-native-documents/viewer';
 
 import { copyBookletToCache } from './file_opener_copy_adapter';
 
 /**
- * iOS: copies the booklet into the cache and offers it in the share sheet, whose preview shows the PDF
- * (the system's document preview needs a viewer library that this React Native line lacks).
+ * iOS: copies the booklet into the cache and shows it in Quick Look, the system's own document viewer
+ * (which has its own share and print buttons). The opening settles once the viewer is presented.
  */
-export async function openBookletFile(nameFile: string): Promise<void> {
+export function openBookletFile(nameFile: string): Promise<void> {
+  // A second tap before the viewer is up would present a second viewer over the first: it joins this opening.
+  opening ??= view(nameFile).finally(() => {
+    opening = undefined;
+  });
+  return opening;
+}
+
+let opening: Promise<void> | undefined;
+
+async function view(nameFile: string): Promise<void> {
   const copy = await copyBookletToCache(nameFile);
-  await shareAsync(copy.uri, { UTI: 'com.adobe.pdf', mimeType: 'application/pdf' });
+  await viewDocument({ uri: copy.uri, mimeType: 'application/pdf' });
 }
