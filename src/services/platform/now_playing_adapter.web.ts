@@ -1,6 +1,6 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
-import { assetModule } from './bundled_assets';
+import { assetModule, assetScalesOf } from './bundled_assets';
 import { MEDIA_CONTROLS, type BoundNowPlaying, type MediaControlHandlers, type NowPlayingMetadata, type PositionState } from './now_playing';
 
 /**
@@ -65,16 +65,30 @@ function setHandler(session: MediaSession, control: MediaSessionAction, handler:
   }
 }
 
-/** Each density file of a bundled image (name.png, name@2x.png, …) at its pixel size, as the export serves it. */
+/** Each density file of a bundled image (name.png, name@2x.png, …) at its pixel size, as the page is served. */
 export function artworkOf(path: string): MediaImage[] {
-  const asset = getAssetByID(assetModule(path));
-  if (!asset) return [];
-  const imageType = `image/${asset.type === 'jpg' ? 'jpeg' : asset.type}`;
-  return asset.scales.map((scale) => ({
-    src: `${asset.httpServerLocation}/${asset.name}${scale === 1 ? '' : `@${scale}x`}.${asset.type}`,
-    ...(asset.width && asset.height ? { sizes: `${asset.width * scale}x${asset.height * scale}` } : {}),
-    type: imageType,
+  const base = baseImage(path);
+  if (!base) return [];
+  const extension = /\.([a-z0-9]+)$/i.exec(base.uri)?.[1] ?? 'png';
+  const type = `image/${extension === 'jpg' ? 'jpeg' : extension}`;
+  return assetScalesOf(path).map((scale) => ({
+    src: scale === 1 ? base.uri : base.uri.replace(/(\.[a-z0-9]+)$/i, `@${scale}x$1`),
+    ...(base.width && base.height ? { sizes: `${base.width * scale}x${base.height * scale}` } : {}),
+    type,
   }));
+}
+
+/** The 1x file of an image and its size in points. */
+function baseImage(path: string): { uri: string; width?: number; height?: number } | undefined {
+  // The exported web build bundles an image as its file's address and size; the development
+  // server, as an id in the bundler's asset registry.
+  const module: unknown = assetModule(path);
+  if (typeof module === 'object' && module !== null && typeof (module as { uri?: unknown }).uri === 'string') {
+    return module as { uri: string; width?: number; height?: number };
+  }
+  const asset = typeof module === 'number' ? getAssetByID(module) : undefined;
+  if (!asset) return undefined;
+  return { uri: `${asset.httpServerLocation}/${asset.name}.${asset.type}`, width: asset.width, height: asset.height };
 }
 
 export function createNowPlaying(): BoundNowPlaying {
