@@ -188,6 +188,16 @@ test('a playing lesson on the browser media session: metadata, state, position, 
   const gaps = given.slice(1).map((entry, i) => entry.at - given[i].at);
   assert.ok(Math.min(...gaps) >= 950, `position states ${Math.round(Math.min(...gaps))} ms apart`);
 
+  // Another branch runs the exit step too; back on "Temas" the same page shows its paused lesson again.
+  await byTestId(page, 'nav-2').click();
+  await eventually('the session to be cleared on another branch', async () => (await probeOf(page)).metadata === null);
+  assert.equal((await serviceState(page, lessons[1].id)).isPlaying, false);
+  await byTestId(page, 'nav-1').click();
+  await eventually('the lesson back on the session', async () => (await probeOf(page)).metadata?.title === plainText(lessons[1].title));
+  assert.equal((await probeOf(page)).playbackState, 'paused');
+  await pressControl(page, 'play');
+  await eventually('the panel to show pause again', async () => (await labelOf(page, 'player-toggle')) === 'Pausar');
+
   // Leaving the page: paused, and the session is empty.
   await byTestId(page, 'podcast-back').click();
   await byTestId(page, 'topic-card-1').waitFor();
