@@ -251,6 +251,7 @@ export class AudioService extends Observable {
   /** Frees the main player when the application's root is torn down. */
   dispose(): void {
     this.focusChannel.setMethodCallHandler(null);
+    this.systemControls.clear();
     void this._audioPlayer.release();
   }
 
