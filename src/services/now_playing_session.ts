@@ -5,9 +5,9 @@ import type { Unsubscribe } from './platform/audio_player';
 import type { MediaControlHandlers, NowPlayingMetadata, NowPlayingPort } from './platform/now_playing';
 
 /** The step of the seek-back and seek-forward controls when the system names none, in seconds. */
-export const SEEK_STEP_SECONDS = 10;
+const SEEK_STEP_SECONDS = 10;
 /** The position shown by the system is refreshed at most this often. */
-export const POSITION_STATE_INTERVAL_MS = 1000;
+const POSITION_STATE_INTERVAL_MS = 1000;
 
 /** Label of the course's introduction in the system's controls. */
 export const INTRODUCTION_ARTIST = 'Presentación del programa';

@@ -52,15 +52,6 @@ export interface NowPlayingPort {
   clear(): void;
 }
 
-/** A platform with none of these controls. */
-export const noNowPlaying: NowPlayingPort = {
-  capabilities: { routed: [], playerOnly: [], positionState: false },
-  show: () => undefined,
-  setPlaybackState: () => undefined,
-  setPositionState: () => undefined,
-  clear: () => undefined,
-};
-
 /** The part of a platform player that carries the lock-screen controls. */
 export interface LockScreenPlayer {
   setActiveForLockScreen(

@@ -15,7 +15,7 @@ const LOCK_SCREEN_CONTROLS: readonly MediaControl[] = ['play', 'pause', 'seekto'
  * 10-second seeks, and carries them out on its player without calling the application back; it has
  * no previous or next. It keeps the shown position and state itself.
  */
-export class LockScreenNowPlaying implements BoundNowPlaying {
+class LockScreenNowPlaying implements BoundNowPlaying {
   readonly capabilities: NowPlayingCapabilities;
   private player: LockScreenPlayer | null = null;
   private shown: LockScreenMetadata | null = null;
