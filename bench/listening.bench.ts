@@ -1,15 +1,18 @@
 /**
  * While a lesson plays on the podcast screen for 10 s in Chromium: how busy the page's main thread is,
- * and how often the lesson rows read the listening-progress store.
+ * how often the lesson rows read the listening-progress store, and how often the page gives the
+ * browser's media session a position state.
  */
 import type { Page } from 'playwright-core';
 
-import { byTestId, openPage, startApp } from '../e2e/harness';
+import { byTestId, openPage, phoneViewport, startApp } from '../e2e/harness';
+import { installMediaSessionProbe, pressControl, probeOf } from '../e2e/media_session_probe';
 
 const PLAY_SECONDS = 10;
 const IDLE_SECONDS = 3;
 const BUSY_TARGET_PERCENT = 10;
 const READS_TARGET_PER_SECOND = 5;
+const POSITION_STATES_TARGET_PER_SECOND = 1;
 
 interface BenchWindow {
   __velquoria: { countStoreReads: () => () => number };
@@ -32,6 +35,11 @@ async function elapsedText(page: Page): Promise<string> {
   return (await byTestId(page, 'player-elapsed').textContent()) ?? '';
 }
 
+/** The most of `times` (ms) that fall within any one second. */
+function mostInOneSecond(times: number[]): number {
+  return Math.max(0, ...times.map((at) => times.filter((other) => other >= at && other < at + 1000).length));
+}
+
 function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
@@ -39,7 +47,9 @@ function verdict(met: boolean): string {
 async function main(): Promise<void> {
   const session = await startApp();
   try {
-    const { page, errors } = await openPage(session, '/topics');
+    const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
+    await context.addInitScript(installMediaSessionProbe);
+    const { page, errors } = await openPage(session, '/topics', context);
     await countStoreReads(page);
     await byTestId(page, 'topic-card-1').click();
     await byTestId(page, 'player-slider').waitFor();
@@ -60,6 +70,7 @@ async function main(): Promise<void> {
     const idlePercent = (((await taskSeconds()) - idleBefore) / ((performance.now() - idleStarted) / 1000)) * 100;
 
     const readsBefore = await storeReads(page);
+    const positionsBefore = (await probeOf(page)).positionStates.length;
     const busyBefore = await taskSeconds();
     const started = performance.now();
     await byTestId(page, 'player-toggle').click();
@@ -68,6 +79,18 @@ async function main(): Promise<void> {
     const wall = (performance.now() - started) / 1000;
     const reads = (await storeReads(page)) - readsBefore;
     const elapsed = await elapsedText(page);
+    const positionTimes = (await probeOf(page)).positionStates.slice(positionsBefore).map((entry) => entry.at);
+    const busiestSecond = mostInOneSecond(positionTimes);
+
+    // Then media keys held down: a seek back or forward every 100 ms for 3 s, each one asking for a position state.
+    const burstBefore = (await probeOf(page)).positionStates.length;
+    for (let i = 0; i < 30; i += 1) {
+      await pressControl(page, i % 2 === 0 ? 'seekbackward' : 'seekforward', { seekOffset: 2 });
+      await page.waitForTimeout(100);
+    }
+    await page.waitForTimeout(1100);
+    const burstTimes = (await probeOf(page)).positionStates.slice(burstBefore).map((entry) => entry.at);
+    const burstBusiestSecond = mostInOneSecond(burstTimes);
 
     if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
     if (!/^0:(0[89]|1\d)$/.test(elapsed)) throw new Error(`the lesson did not play for ${PLAY_SECONDS} s: the panel reads ${elapsed}`);
@@ -80,7 +103,19 @@ async function main(): Promise<void> {
     console.log(
       `store reads ${readsPerSecond.toFixed(1)} /s (target ≤ ${READS_TARGET_PER_SECOND} /s): ${verdict(readsPerSecond <= READS_TARGET_PER_SECOND)}`,
     );
-    if (busyPercent > BUSY_TARGET_PERCENT || readsPerSecond > READS_TARGET_PER_SECOND) process.exitCode = 1;
+    console.log(
+      `media session position states ${(positionTimes.length / wall).toFixed(2)} /s (${positionTimes.length} in ${wall.toFixed(1)} s); ` +
+        `at most ${busiestSecond} in any one second (target ≤ ${POSITION_STATES_TARGET_PER_SECOND}): ${verdict(busiestSecond <= POSITION_STATES_TARGET_PER_SECOND)}`,
+    );
+    console.log(
+      `  30 media-key seeks in 3 s: ${burstTimes.length} position states; at most ${burstBusiestSecond} in any one second ` +
+        `(target ≤ ${POSITION_STATES_TARGET_PER_SECOND}): ${verdict(burstBusiestSecond <= POSITION_STATES_TARGET_PER_SECOND)}`,
+    );
+    const missed =
+      busyPercent > BUSY_TARGET_PERCENT ||
+      readsPerSecond > READS_TARGET_PER_SECOND ||
+      Math.max(busiestSecond, burstBusiestSecond) > POSITION_STATES_TARGET_PER_SECOND;
+    if (missed) process.exitCode = 1;
   } finally {
     await session.close();
   }

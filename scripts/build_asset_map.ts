@@ -43,8 +43,15 @@ export function buildAssetMap(packDir: string | undefined): string {
   mkdirSync(outDir, { recursive: true });
   const modules: string[] = [];
   const texts: string[] = [];
+  // The density files an image has beside its own (name@2x.png, name@3x.png): Metro bundles them with it.
+  const scales = new Map<string, number[]>();
   for (const [key, file] of [...sources.entries()].sort(([a], [b]) => a.localeCompare(b))) {
-    if (densitySuffix.test(file)) continue;
+    const density = densitySuffix.exec(file);
+    if (density) {
+      const base = key.replace(/@\d(\.\d+)?x(\.[a-z0-9]+)$/i, '$2');
+      if (sources.has(base)) scales.set(base, [...(scales.get(base) ?? [1]), Number(density[0].slice(1, density[0].indexOf('x')))]);
+      continue;
+    }
     if (key.startsWith('assets/data/') && key.endsWith('.json')) {
       texts.push(`  ${JSON.stringify(key)}: ${JSON.stringify(readFileSync(file, 'utf8'))},`);
       continue;
@@ -61,6 +68,11 @@ export function buildAssetMap(packDir: string | undefined): string {
     '',
     'export const contentTexts: Record<string, string> = {',
     ...texts,
+    '};',
+    '',
+    '/** The densities of the images that have more than one file; any other image has only its 1x file. */',
+    'export const assetScales: Record<string, number[]> = {',
+    ...[...scales.entries()].map(([key, list]) => `  ${JSON.stringify(key)}: ${JSON.stringify([...list].sort((a, b) => a - b))},`),
     '};',
     '',
   ].join('\n');

@@ -59,8 +59,11 @@ export function MyApp() {
         onStateChange={(state) => {
           const now = focusedRouteName(state);
           if (leavesPodcast(shownRoute.current, now)) {
-            // The podcast page's exit step: pause and refresh the badges, without waiting.
-            void lookup(AudioService).pause();
+            // The podcast page's exit step: take the lesson off the system's media controls, pause and
+            // refresh the badges, without waiting.
+            const audio = lookup(AudioService);
+            audio.systemControls.clear();
+            void audio.pause();
             lookup(AcademicProgramService).getProgressProgram();
           }
           shownRoute.current = now;

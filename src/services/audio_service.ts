@@ -1,7 +1,8 @@
 import type { Multimedia } from '../models/topics_model';
 import { DBService } from './db_service';
+import { NowPlayingSession } from './now_playing_session';
 import { Observable } from './observable';
-import type { AudioPlayerPort } from './platform/audio_player';
+import { PlayerReports, type AudioPlayerPort, type Unsubscribe } from './platform/audio_player';
 import { integration } from './platform/integrations';
 import {
   MethodChannel,
@@ -37,6 +38,9 @@ export class AudioService extends Observable {
   private readonly _audioPlayer: AudioPlayerPort;
   private readonly random: RandomSource;
   private readonly focusChannel = new MethodChannel(AUDIO_FOCUS_CHANNEL);
+  private readonly positionJumps = new PlayerReports<[number]>();
+  /** The system's media controls (browser media session, lock screen) while a list is shown there. */
+  readonly systemControls: NowPlayingSession;
 
   playList: Multimedia[] = [];
   topicId = '';
@@ -65,6 +69,12 @@ export class AudioService extends Observable {
     this._audioPlayer.onInterruption(() => {
       void this.reportFocusChange();
     });
+    this.systemControls = new NowPlayingSession(this, this._audioPlayer.nowPlaying);
+  }
+
+  /** The position moved other than by playing on: a seek of the player, or a new source (which starts at 0). */
+  onPositionJump(listener: (seconds: number) => void): Unsubscribe {
+    return this.positionJumps.add(listener);
   }
 
   get isShuffle(): boolean {
@@ -126,6 +136,7 @@ export class AudioService extends Observable {
     await this._audioPlayer.setSource(assetPathOf(item));
     // Another operation may have chosen another item or dropped the list meanwhile.
     if (this.selectedItem() === item) this.duration = item.duration;
+    this.positionJumps.emit(0);
     this.notifyListeners();
   }
 
@@ -188,6 +199,7 @@ export class AudioService extends Observable {
     const microseconds = Math.trunc(seconds * MICROSECONDS_PER_SECOND);
     if (!this.isSeeking) void this._audioPlayer.seek(microseconds);
     this.position = seconds;
+    if (!this.isSeeking) this.positionJumps.emit(seconds);
     this.notifyListeners();
   }
 
@@ -239,6 +251,7 @@ export class AudioService extends Observable {
   /** Frees the main player when the application's root is torn down. */
   dispose(): void {
     this.focusChannel.setMethodCallHandler(null);
+    this.systemControls.clear();
     void this._audioPlayer.release();
   }
 

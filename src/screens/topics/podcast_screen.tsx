@@ -13,7 +13,7 @@ import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { assetModule } from '../../services/platform/bundled_assets';
-import { useService } from '../../services/service_registry';
+import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
@@ -22,7 +22,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
-import { plainText } from './plain_text';
+import { plainText } from '../../widgets/text_regex_parse';
 
 type Formatter = (seconds: number) => string;
 
@@ -132,6 +132,12 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
       if (mounted.current) setLoading(false);
     });
   }, [holdsTopic, isFocused, audio, topic]);
+
+  const lookup = useServiceLookup();
+  useEffect(() => {
+    // The system's media controls show this topic while it is the page in view; the route's exit step clears them.
+    if (ready && isFocused) audio.systemControls.showTopic(topic, lookup(AcademicProgramService));
+  }, [ready, isFocused, audio, topic, lookup]);
 
   const play = useCallback((multimediaId: string) => void audio.setDirectPodcast(multimediaId), [audio]);
 

@@ -15,7 +15,7 @@ import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
-import { plainText } from './plain_text';
+import { plainText } from '../../widgets/text_regex_parse';
 
 /** What a topic card's badge shows for a listening progress in percent. */
 export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };

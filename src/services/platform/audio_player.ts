@@ -1,3 +1,5 @@
+import type { NowPlayingPort } from './now_playing';
+
 /** Stops a listener from being called again. */
 export type Unsubscribe = () => void;
 
@@ -24,6 +26,8 @@ export interface AudioPlayerPort {
   onComplete(listener: () => void): Unsubscribe;
   /** The platform took the audio away from the application (a phone call, an alarm). */
   onInterruption(listener: () => void): Unsubscribe;
+  /** The system's controls for this player (media session, lock screen), as far as the platform offers them. */
+  readonly nowPlaying: NowPlayingPort;
 }
 
 /** Makes independent players. */

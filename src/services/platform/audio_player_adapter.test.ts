@@ -1,59 +1,11 @@
 /** @jest-environment node */
-import { ExpoAudioPlayer, type ExpoPlayer, type PlayerStatus } from './audio_player_adapter';
+import { FakeExpoPlayer } from '../testing/fake_expo_player';
+import { ExpoAudioPlayer } from './audio_player_adapter';
 
 // expo-audio's module needs the phone's native player; these tests hand the adapter a fake of it instead.
 jest.mock('expo-audio', () => ({ createAudioPlayer: jest.fn() }));
 
 const MODULES: Record<string, number> = { 'assets/audio/a.mp3': 11, 'assets/audio/b.mp3': 12 };
-
-/** Stands for expo-audio's player: the test sets what it reads live and sends its status reports. */
-class FakeExpoPlayer implements ExpoPlayer {
-  isLoaded = false;
-  duration = 0;
-  currentTime = 0;
-  playing = false;
-  readonly calls: string[] = [];
-  private readonly listeners = new Set<(status: PlayerStatus) => void>();
-
-  play(): void {
-    this.calls.push('play');
-    this.playing = true;
-  }
-  pause(): void {
-    this.calls.push('pause');
-    this.playing = false;
-  }
-  replace(source: number): void {
-    this.calls.push(`replace ${source}`);
-    this.isLoaded = false;
-    this.duration = 0;
-  }
-  async seekTo(seconds: number): Promise<void> {
-    this.calls.push(`seekTo ${seconds}`);
-  }
-  remove(): void {
-    this.calls.push('remove');
-  }
-  release(): void {
-    this.calls.push('release');
-  }
-  addListener(_event: 'playbackStatusUpdate', listener: (status: PlayerStatus) => void) {
-    this.listeners.add(listener);
-    return { remove: () => this.listeners.delete(listener) };
-  }
-
-  report(status: Partial<PlayerStatus> = {}): void {
-    const full: PlayerStatus = { playing: this.playing, currentTime: 0, didJustFinish: false, error: null, ...status };
-    for (const listener of [...this.listeners]) listener(full);
-  }
-
-  /** The source finished loading. */
-  load(seconds: number): void {
-    this.isLoaded = true;
-    this.duration = seconds;
-    this.report();
-  }
-}
 
 function setUp() {
   const made: FakeExpoPlayer[] = [];

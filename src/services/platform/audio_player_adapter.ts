@@ -3,12 +3,14 @@ import type { AudioStatus } from 'expo-audio';
 
 import { PlayerReports, secondsToMicroseconds, type AudioPlayerFactory, type AudioPlayerPort, type Unsubscribe } from './audio_player';
 import { assetModule } from './bundled_assets';
+import type { BoundNowPlaying, LockScreenPlayer } from './now_playing';
+import { createNowPlaying } from './now_playing_adapter';
 
 /** The fields of expo-audio's status reports that the adapter reads. */
 export type PlayerStatus = Pick<AudioStatus, 'playing' | 'currentTime' | 'didJustFinish' | 'error'>;
 
 /** The part of expo-audio's `AudioPlayer` the adapter drives. */
-export interface ExpoPlayer {
+export interface ExpoPlayer extends LockScreenPlayer {
   /** Read live from the player, so it always describes the source set last. */
   readonly isLoaded: boolean;
   /** Seconds, read live; 0 while unknown. */
@@ -79,6 +81,7 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
   constructor(
     private readonly createPlayer: () => ExpoPlayer,
     private readonly resolveAsset: (assetPath: string) => number,
+    readonly nowPlaying: BoundNowPlaying = createNowPlaying(),
   ) {}
 
   async setSource(assetPath: string): Promise<void> {
@@ -136,6 +139,7 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
     this.player = null;
     this.statusSubscription?.remove();
     this.statusSubscription = null;
+    this.nowPlaying.bind(null);
     player.pause();
     // remove() takes the player out of expo-audio's own registry (focus and interruption handling);
     // release() frees the native object now instead of at garbage collection.
@@ -162,6 +166,7 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
     this.statusSubscription = player.addListener('playbackStatusUpdate', (status) => {
       if (player === this.player) this.onStatus(player, status);
     });
+    this.nowPlaying.bind(player);
     return player;
   }
 

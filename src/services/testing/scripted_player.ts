@@ -1,4 +1,5 @@
 import { PlayerReports, type AudioPlayerFactory, type AudioPlayerPort, type Unsubscribe } from '../platform/audio_player';
+import { RecordingNowPlaying } from './recording_now_playing';
 
 type Operation = 'setSource' | 'resume' | 'pause' | 'seek' | 'getDuration' | 'release';
 
@@ -23,6 +24,7 @@ export class ScriptedPlayer implements AudioPlayerPort {
   released = false;
   /** Every call, as "operation" or "operation argument". */
   readonly calls: string[] = [];
+  readonly nowPlaying = new RecordingNowPlaying();
   private readonly failures = new Map<Operation, Error>();
   private queue: Promise<unknown> = Promise.resolve();
   private readonly positions = new PlayerReports<[number]>();

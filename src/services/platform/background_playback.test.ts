@@ -1,0 +1,211 @@
+/** @jest-environment node */
+import { Multimedia, Podcast, Topic } from '../../models/topics_model';
+import { AudioService } from '../audio_service';
+import type { FakeExpoPlayer } from '../testing/fake_expo_player';
+import { useTempStore, type TempStore } from '../testing/temp_store';
+import { audioPlayerFactory } from './audio_player_adapter';
+import { applyAudioSession } from './audio_session_adapter';
+import { clearIntegrations, registerIntegration } from './integrations';
+
+// The phone's modules, faked: the app config as embedded in a build, expo-audio's players and session,
+// and the bundled files (each image reaches the cache as a file).
+const mockAppConfig: { extra?: unknown } = {};
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: {
+    get expoConfig() {
+      return mockAppConfig;
+    },
+  },
+}));
+
+const mockPlayers: FakeExpoPlayer[] = [];
+jest.mock('expo-audio', () => ({
+  createAudioPlayer: jest.fn(() => {
+    const { LoadingExpoPlayer } = jest.requireActual('../testing/fake_expo_player');
+    const player = new LoadingExpoPlayer(30);
+    mockPlayers.push(player);
+    return player;
+  }),
+  setAudioModeAsync: jest.fn(async () => undefined),
+}));
+jest.mock('expo-asset', () => ({
+  Asset: {
+    fromModule: (module: number) => ({
+      downloadAsync: async () => ({ localUri: `file:///cache/asset-${module}.png`, uri: `asset-${module}` }),
+    }),
+  },
+}));
+const mockModules: Record<string, number> = {
+  'assets/audio/t/lesson-1.mp3': 1,
+  'assets/audio/t/lesson-2.mp3': 2,
+  'assets/audio/t/lesson-3.mp3': 3,
+  'assets/images/topic-1.png': 21,
+};
+jest.mock('./bundled_assets', () => ({
+  assetModule: (path: string) => {
+    const module = mockModules[path];
+    if (module === undefined) throw new Error(`No bundled asset at "${path}"`);
+    return module;
+  },
+}));
+
+const { setAudioModeAsync } = jest.requireMock('expo-audio') as { setAudioModeAsync: jest.Mock };
+
+function topic(): Topic {
+  const multimedia = [1, 2, 3].map(
+    (n) =>
+      new Multimedia({
+        id: `T1L${n}`,
+        title: n === 1 ? '¿Por qué un [#boldhuerto] escolar?' : `Lección ${n}`,
+        paragraph: '',
+        filePath: `audio/t/lesson-${n}.mp3`,
+        duration: 0,
+        isPlaying: false,
+        completed: false,
+      }),
+  );
+  return new Topic({
+    id: '1',
+    titleTopic: 'El [#boldhuerto]',
+    nameTopic: 'huerto',
+    backgroundImage: 'assets/images/topic-1.png',
+    progress: 0,
+    podcast: new Podcast({ multimedia }),
+  });
+}
+
+const course = {
+  academicProgram: { programTitle: 'Curso [#emde] huerto' } as never,
+  getGeneralInformation: async () => undefined,
+};
+
+/** The expo-audio player in use: the last one made that has not been released. */
+function currentPlayer(): FakeExpoPlayer {
+  const live = mockPlayers.filter((player) => !player.calls.includes('release'));
+  const player = live[live.length - 1];
+  if (!player) throw new Error('No live player');
+  return player;
+}
+
+async function settle(): Promise<void> {
+  for (let i = 0; i < 5; i += 1) await new Promise<void>((resolve) => setImmediate(resolve));
+}
+
+/** The podcast page's road: the card loads the topic, the page shows it, a lesson plays and the next one. */
+async function listen() {
+  registerIntegration('audio', audioPlayerFactory);
+  const service = new AudioService();
+  const shown = topic();
+  await service.loadMultimediaInformation(shown.podcast.multimedia, shown.id);
+  service.systemControls.showTopic(shown, course);
+  await settle();
+  const player = currentPlayer();
+  await service.togglePlay();
+  await service.playNext();
+  await settle();
+  return { service, player };
+}
+
+/** The podcast page's exit step. */
+async function leave(service: AudioService): Promise<void> {
+  service.systemControls.clear();
+  await service.pause();
+}
+
+let store: TempStore;
+beforeEach(async () => {
+  store = await useTempStore();
+  mockPlayers.length = 0;
+  setAudioModeAsync.mockClear();
+});
+afterEach(async () => {
+  await settle();
+  await store.dispose();
+  clearIntegrations();
+  delete mockAppConfig.extra;
+});
+
+const startUpModes = {
+  android: { playsInSilentMode: true, allowsRecording: false, shouldPlayInBackground: false, shouldRouteThroughEarpiece: false, interruptionMode: 'mixWithOthers' },
+  ios: { playsInSilentMode: true, allowsRecording: false, shouldPlayInBackground: false, shouldRouteThroughEarpiece: false, interruptionMode: 'doNotMix' },
+};
+
+describe.each([
+  ['no extra at all', undefined],
+  ['no such key', { other: true }],
+  ['the key false', { backgroundPlayback: false }],
+  ['the key as the text "true"', { backgroundPlayback: 'true' }],
+])('background playback off: %s', (_name, extra) => {
+  beforeEach(() => {
+    mockAppConfig.extra = extra;
+  });
+
+  it('keeps the start-up session settings on both phones', async () => {
+    await applyAudioSession('android');
+    await applyAudioSession('ios');
+    expect(setAudioModeAsync.mock.calls).toEqual([[startUpModes.android], [startUpModes.ios]]);
+  });
+
+  it('makes no lock-screen call along the whole road, and leaving still pauses', async () => {
+    const { service, player } = await listen();
+    expect(service.currentIndex).toBe(1);
+    await leave(service);
+    expect(mockPlayers.flatMap((made) => made.lockScreenCalls)).toEqual([]);
+    expect(player.playing).toBe(false);
+    expect(player.calls.slice(-1)).toEqual(['pause']);
+  });
+});
+
+describe('background playback on: the key true', () => {
+  beforeEach(() => {
+    mockAppConfig.extra = { backgroundPlayback: true };
+  });
+
+  it('asks for audio focus and for playback in the background on both phones', async () => {
+    await applyAudioSession('android');
+    await applyAudioSession('ios');
+    const optedIn = { shouldPlayInBackground: true, interruptionMode: 'doNotMix' };
+    expect(setAudioModeAsync.mock.calls).toEqual([[{ ...startUpModes.android, ...optedIn }], [{ ...startUpModes.ios, ...optedIn }]]);
+  });
+
+  it('shows each lesson on the lock screen with the metadata of the web, and clears it when the page is left', async () => {
+    const { service, player } = await listen();
+    const controls = { showSeekForward: true, showSeekBackward: true };
+    const artist = 'El huerto';
+    const albumTitle = 'Curso de huerto';
+    const artworkUrl = 'file:///cache/asset-21.png';
+    expect(player.lockScreenCalls).toEqual([
+      [true, { title: '¿Por qué un huerto escolar?', artist, albumTitle, artworkUrl }, controls],
+      [true, { title: 'Lección 2', artist, albumTitle, artworkUrl }, controls],
+    ]);
+
+    await leave(service);
+    expect(player.lockScreenCalls.slice(-1)).toEqual([[false]]);
+    expect(player.playing).toBe(false);
+    expect(mockPlayers.flatMap((made) => made.lockScreenCalls)).toHaveLength(3);
+  });
+
+  it('tells honestly what the lock screen offers: play, pause and seeks on the player, no previous or next', () => {
+    const { capabilities } = audioPlayerFactory.create().nowPlaying;
+    expect(capabilities.routed).toEqual([]);
+    expect([...capabilities.playerOnly].sort()).toEqual(['pause', 'play', 'seekbackward', 'seekforward', 'seekto']);
+  });
+
+  it('shows the lesson again on the player made after the last lesson ends', async () => {
+    const { service } = await listen();
+    await service.playNext();
+    await settle();
+    const last = currentPlayer();
+    last.report({ didJustFinish: true, playing: false });
+    await settle();
+    const next = currentPlayer();
+    expect(next).not.toBe(last);
+    expect(service.currentIndex).toBe(0);
+    // The new player first takes the entry that was shown, then the first lesson, loaded and paused.
+    expect(next.lockScreenCalls.map(([active, metadata]) => [active, (metadata as { title: string }).title])).toEqual([
+      [true, 'Lección 3'],
+      [true, '¿Por qué un huerto escolar?'],
+    ]);
+  });
+});
