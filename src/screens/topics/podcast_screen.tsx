@@ -143,6 +143,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
           <>
             <_BadgeInfo topic={topic} formatDuration={formatDuration} />
             {audio.playList.length > 0 && <_MediaPlayerAudio audio={audio} />}
+            {audio.selectedIsUnavailable && <LessonUnavailableNotice />}
           </>
         ) : (
           <View style={styles.loading}>
@@ -167,6 +168,15 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
         </View>
       )}
     </AppScrollView>
+  );
+}
+
+/** Shown while the selected lesson's file cannot be loaded (missing, damaged, or lost by the offline cache). */
+function LessonUnavailableNotice() {
+  return (
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="lesson-unavailable">
+      <AppText style={[AppTheme.bodySmall, styles.noticeText]}>No se pudo cargar esta lección.</AppText>
+    </View>
   );
 }
 
@@ -291,6 +301,9 @@ const styles = StyleSheet.create({
   imageFrame: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   loading: { minHeight: 160 },
+  // The colours of the app's other notice (the store notice).
+  notice: { backgroundColor: '#FFF4D6', borderRadius: 10, borderWidth: 1, borderColor: '#FFB400', paddingHorizontal: 16, paddingVertical: 10 },
+  noticeText: { color: '#0A2741' },
   badgeInfo: {
     flexDirection: 'row',
     alignItems: 'center',
