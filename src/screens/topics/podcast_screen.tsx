@@ -143,7 +143,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
           <>
             <_BadgeInfo topic={topic} formatDuration={formatDuration} />
             {audio.playList.length > 0 && <_MediaPlayerAudio audio={audio} />}
-            {audio.selectedIsUnavailable && <LessonUnavailableNotice />}
+            {audio.selectedIsUnavailable && <LessonUnavailableNotice testID="lesson-unavailable" />}
           </>
         ) : (
           <View style={styles.loading}>
@@ -161,6 +161,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
               number={index + 1}
               isPlaying={item.isPlaying}
               duration={item.duration}
+              unavailable={audio.selectedIsUnavailable && index === audio.currentIndex}
               onPlay={play}
               formatDuration={formatDuration}
             />
@@ -171,10 +172,13 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   );
 }
 
-/** Shown while the selected lesson's file cannot be loaded (missing, damaged, or lost by the offline cache). */
-function LessonUnavailableNotice() {
+/**
+ * Shown while the selected lesson's file cannot be loaded (missing, damaged, or lost by the offline cache):
+ * under the player panel, and in the lesson's row, where the learner who tapped it is looking.
+ */
+function LessonUnavailableNotice({ testID }: { testID: string }) {
   return (
-    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID="lesson-unavailable">
+    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
       <AppText style={[AppTheme.bodySmall, styles.noticeText]}>No se pudo cargar esta lección.</AppText>
     </View>
   );
@@ -229,12 +233,14 @@ interface MultimediaItemProps {
   /** The item's own flags, passed apart so the row is drawn again when they change. */
   isPlaying: boolean;
   duration: number;
+  /** Its file could not be loaded when it was chosen. */
+  unavailable?: boolean;
   onPlay: (multimediaId: string) => void;
   formatDuration: Formatter;
 }
 
 /** One lesson: number, title, text, length, listening state and its play/pause button. */
-export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlaying, duration, onPlay, formatDuration: format }: MultimediaItemProps) {
+export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlaying, duration, unavailable = false, onPlay, formatDuration: format }: MultimediaItemProps) {
   const { played, complete } = useLessonFlags(item.id);
   const title = plainText(item.title);
   return (
@@ -245,6 +251,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
       <View style={styles.rowText}>
         <TextRegex text={item.title} style={lessonTitleStyle} />
         <TextRegex text={item.paragraph} style={paragraphStyle} />
+        {unavailable && <LessonUnavailableNotice testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
             <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
