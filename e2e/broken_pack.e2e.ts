@@ -55,6 +55,8 @@ before(async () => {
   const served = readdirSync(assetFolder).filter((name) => name.startsWith('lesson-2.'));
   assert.equal(served.length, 1, `one served file for ${brokenLesson}: ${served.join(', ')}`);
   unlinkSync(join(assetFolder, served[0]));
+  const audioFolder = join(dist, 'assets', '.tmp', 'course-pack', 'audio');
+  for (const name of readdirSync(audioFolder).filter((file) => file.startsWith('intro.'))) unlinkSync(join(audioFolder, name));
   session = await startApp(dist);
 });
 
@@ -114,6 +116,21 @@ test('a topic with broken lessons opens, the broken ones show a notice and the o
     return service.currentIndex === 0 && service.isPlaying && service.position > 0;
   });
   // The removed file's 404 is the only console error, and nothing else failed on the page.
+  assert.deepEqual(
+    errors.filter((error) => !/404/.test(error)),
+    [],
+  );
+});
+
+test('an introduction that cannot be loaded shows a notice on the presentation page', async () => {
+  const { page, errors } = await openPage(session, '/');
+  await byTestId(page, 'home-intro-audio').click();
+  const notice = byTestId(page, 'home-intro-unavailable');
+  await notice.waitFor();
+  assert.equal(await notice.innerText(), 'No se pudo cargar la presentación del programa.');
+  assert.equal(await page.evaluate(() => (window as unknown as AppWindow).__velquoria.services.audio().isPlaying), false);
+  await byTestId(page, 'home-start').click();
+  await byTestId(page, 'topics-screen').waitFor();
   assert.deepEqual(
     errors.filter((error) => !/404/.test(error)),
     [],

@@ -17,6 +17,7 @@ import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
 import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
@@ -143,7 +144,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
           <>
             <_BadgeInfo topic={topic} formatDuration={formatDuration} />
             {audio.playList.length > 0 && <_MediaPlayerAudio audio={audio} />}
-            {audio.selectedIsUnavailable && <LessonUnavailableNotice testID="lesson-unavailable" />}
+            {audio.selectedIsUnavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID="lesson-unavailable" />}
           </>
         ) : (
           <View style={styles.loading}>
@@ -172,17 +173,8 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   );
 }
 
-/**
- * Shown while the selected lesson's file cannot be loaded (missing, damaged, or lost by the offline cache):
- * under the player panel, and in the lesson's row, where the learner who tapped it is looking.
- */
-function LessonUnavailableNotice({ testID }: { testID: string }) {
-  return (
-    <View style={styles.notice} accessibilityRole="alert" accessibilityLiveRegion="polite" testID={testID}>
-      <AppText style={[AppTheme.bodySmall, styles.noticeText]}>No se pudo cargar esta lección.</AppText>
-    </View>
-  );
-}
+/** Said under the player panel, and in the lesson's row where the learner who tapped it is looking. */
+const LESSON_UNAVAILABLE = 'No se pudo cargar esta lección.';
 
 const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
   return (
@@ -251,7 +243,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
       <View style={styles.rowText}>
         <TextRegex text={item.title} style={lessonTitleStyle} />
         <TextRegex text={item.paragraph} style={paragraphStyle} />
-        {unavailable && <LessonUnavailableNotice testID={`lesson-unavailable-${item.id}`} />}
+        {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
             <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
@@ -308,9 +300,6 @@ const styles = StyleSheet.create({
   imageFrame: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   loading: { minHeight: 160 },
-  // The colours of the app's other notice (the store notice).
-  notice: { backgroundColor: '#FFF4D6', borderRadius: 10, borderWidth: 1, borderColor: '#FFB400', paddingHorizontal: 16, paddingVertical: 10 },
-  noticeText: { color: '#0A2741' },
   badgeInfo: {
     flexDirection: 'row',
     alignItems: 'center',
