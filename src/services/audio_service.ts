@@ -144,7 +144,7 @@ export class AudioService extends Observable {
     this.notifyListeners();
   }
 
-  /** The selected item could not be loaded: the podcast page shows a notice instead of playing it. */
+  /** The selected item could not be loaded: the pages show a notice instead of playing it. */
   get selectedIsUnavailable(): boolean {
     return this.unavailableItem !== undefined && this.unavailableItem === this.selectedItem();
   }
