@@ -1,15 +1,18 @@
 /** @jest-environment node */
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
+import { FIXED_IMAGES } from '../src/services/platform/fixed_assets';
+
 import { checkCourse, formatProblem, type Problem } from './course_check_lib';
+import { tinyFileFor } from './testing/tiny_files';
 
 type Documents = Record<string, Record<string, unknown>>;
 
 // A small pack that passes: one topic with two lessons, one booklet, one question.
-function validPack(): { documents: Documents; files: string[] } {
+function validPack(): { documents: Documents; files: string[]; bytes: Record<string, Buffer | string>; links: Record<string, string> } {
   const lesson = (id: string) => ({ id, title: 'Lección', paragraph: 'Texto', file_path: `audio/${id}.mp3`, is_playing: false, completed: false });
   const option = (id: number, correct: boolean) => ({ id, option_description: `Opción ${id}`, correct, selected: false });
   return {
@@ -38,7 +41,19 @@ function validPack(): { documents: Documents; files: string[] } {
         ],
       },
     },
-    files: ['images/cover.png', 'images/topic-1.png', 'images/pdf-1.png', 'audio/intro.mp3', 'audio/t1l1.mp3', 'audio/t1l2.mp3', 'files/pdf/cartilla-1.pdf'],
+    files: [
+      'images/cover.png',
+      'images/topic-1.png',
+      'images/pdf-1.png',
+      'audio/intro.mp3',
+      'audio/t1l1.mp3',
+      'audio/t1l2.mp3',
+      'files/pdf/cartilla-1.pdf',
+      ...FIXED_IMAGES.map((key) => key.slice('assets/'.length)),
+    ],
+    // Files written with other contents than a well-formed file of their kind, and symbolic links (path: target).
+    bytes: {},
+    links: {},
   };
 }
 
@@ -68,13 +83,19 @@ function writePack(pack: Pack, rawTexts: Record<string, string> = {}): string {
   }
   for (const file of pack.files) {
     mkdirSync(dirname(join(folder, file)), { recursive: true });
-    writeFileSync(join(folder, file), 'x');
+    writeFileSync(join(folder, file), pack.bytes[file] ?? tinyFileFor(file));
+  }
+  for (const [file, target] of Object.entries(pack.links)) {
+    mkdirSync(dirname(join(folder, file)), { recursive: true });
+    symlinkSync(target, join(folder, file));
   }
   return folder;
 }
 
 const error = (file: string, keyPath: string, message: string): Problem => ({ level: 'error', file, keyPath, message });
 const warning = (file: string, keyPath: string, message: string): Problem => ({ level: 'warning', file, keyPath, message });
+// A file of the pack that the content no longer names after a change.
+const unnamed = (file: string): Problem => warning(file, '', 'no content file names it: it is left out of the app');
 
 type Case = [name: string, breakPack: (pack: Pack) => Record<string, string> | void, expected: Problem[]];
 
@@ -119,14 +140,14 @@ const CASES: Case[] = [
     (pack) => {
       firstLesson(pack).file_path = 'audio/T1L1.mp3';
     },
-    [error('topics_program.json', 'topics[0].podcast.multimedia[0].file_path', 'file not found: audio/T1L1.mp3')],
+    [error('topics_program.json', 'topics[0].podcast.multimedia[0].file_path', 'file not found: audio/T1L1.mp3'), unnamed('audio/t1l1.mp3')],
   ],
   [
     'an audio path that climbs out of the pack',
     (pack) => {
       firstLesson(pack).file_path = 'audio/../../t1l1.mp3';
     },
-    [error('topics_program.json', 'topics[0].podcast.multimedia[0].file_path', 'not a plain path inside the pack: audio/../../t1l1.mp3')],
+    [error('topics_program.json', 'topics[0].podcast.multimedia[0].file_path', 'not a plain path inside the pack: audio/../../t1l1.mp3'), unnamed('audio/t1l1.mp3')],
   ],
   [
     'a missing introduction and cover',
@@ -145,6 +166,8 @@ const CASES: Case[] = [
     [
       error('topics_program.json', 'topics[0].background_image', 'not a path under assets/: images/topic-1.png'),
       error('pdf.json', 'pdf[0].file_path', 'a folder, not a file: images'),
+      unnamed('images/pdf-1.png'),
+      unnamed('images/topic-1.png'),
     ],
   ],
   ['a booklet named but absent', (pack) => removeFile(pack, 'files/pdf/cartilla-1.pdf'), [error('pdf.json', 'pdf[0].name_file', 'file not found: files/pdf/cartilla-1.pdf')]],
@@ -154,7 +177,7 @@ const CASES: Case[] = [
       (pack) => {
         at(pack, 'pdf.json', 'pdf[0]').name_file = name;
       },
-      [error('pdf.json', 'pdf[0].name_file', `not a plain file name: "${name}"`)],
+      [error('pdf.json', 'pdf[0].name_file', `not a plain file name: "${name}"`), unnamed('files/pdf/cartilla-1.pdf')],
     ],
   ),
   [
@@ -203,8 +226,189 @@ const CASES: Case[] = [
   ],
 ];
 
+
+const lessonPath = (m: number) => `topics[0].podcast.multimedia[${m}].file_path`;
+const unsafeName = (name: string, path: string) =>
+  `the name "${name}" cannot be part of a web address as it stands: use only letters a-z and A-Z, digits, "-", "_" and "." (no spaces, accents, #, % or ?): ${path}`;
+const truncatedPng = () => tinyFileFor('x.png').subarray(0, 40);
+const badChecksumPng = () => {
+  const bytes = Buffer.from(tinyFileFor('x.png'));
+  bytes[20] ^= 0xff;
+  return bytes;
+};
+
+// The rules on what the named files are, on the pack's other files, on ids and on sizes.
+const FILE_CASES: Case[] = [
+  [
+    'paths naming files of another kind',
+    (pack) => {
+      at(pack, 'academic_program.json', '').cover_image = 'assets/data/pdf.json';
+      firstLesson(pack).file_path = 'images/cover.png';
+      pack.files.push('files/pdf/picture.png');
+      at(pack, 'pdf.json', 'pdf[0]').name_file = 'picture.png';
+    },
+    [
+      error('academic_program.json', 'cover_image', 'an image expected, and .json is not one of .png, .jpg, .jpeg, .webp, .gif: data/pdf.json'),
+      error('topics_program.json', lessonPath(0), 'an audio file expected, and .png is not one of .mp3, .m4a, .aac, .wav: images/cover.png'),
+      error('pdf.json', 'pdf[0].name_file', 'a PDF expected, and .png is not one of .pdf: files/pdf/picture.png'),
+      unnamed('audio/t1l1.mp3'),
+      unnamed('files/pdf/cartilla-1.pdf'),
+    ],
+  ],
+  [
+    'a lesson in a format the app does not play',
+    (pack) => {
+      pack.files.push('audio/t1l1.ogg');
+      pack.bytes['audio/t1l1.ogg'] = 'OggS';
+      firstLesson(pack).file_path = 'audio/t1l1.ogg';
+      removeFile(pack, 'audio/t1l1.mp3');
+    },
+    [error('topics_program.json', lessonPath(0), 'an audio file expected, and .ogg is not one of .mp3, .m4a, .aac, .wav: audio/t1l1.ogg')],
+  ],
+  [
+    'files whose first bytes are of another kind, or nothing',
+    (pack) => {
+      pack.bytes['images/topic-1.png'] = 'a text, not a picture';
+      pack.bytes['images/cover.png'] = '';
+      pack.bytes['audio/t1l1.mp3'] = tinyFileFor('x.png');
+      pack.bytes['files/pdf/cartilla-1.pdf'] = tinyFileFor('x.mp3');
+    },
+    [
+      error('academic_program.json', 'cover_image', 'an empty file: images/cover.png'),
+      error('topics_program.json', 'topics[0].background_image', 'by its first bytes not a file the app can show or play, where .png needs PNG: images/topic-1.png'),
+      error('topics_program.json', lessonPath(0), 'by its first bytes a PNG file, where .mp3 needs MP3: audio/t1l1.mp3'),
+      error('pdf.json', 'pdf[0].name_file', 'by its first bytes an MP3 file, where .pdf needs PDF: files/pdf/cartilla-1.pdf'),
+    ],
+  ],
+  [
+    'images that do not decode, a booklet cut short',
+    (pack) => {
+      pack.bytes['images/cover.png'] = truncatedPng();
+      pack.bytes['images/topic-1.png'] = badChecksumPng();
+      pack.files.push('images/pdf-1@2x.png');
+      pack.bytes['images/pdf-1@2x.png'] = Buffer.from('\x89PNG\r\n\x1a\n', 'latin1');
+      pack.bytes['files/pdf/cartilla-1.pdf'] = '%PDF-1.4\n1 0 obj';
+    },
+    [
+      error('academic_program.json', 'cover_image', 'a PNG cut short: images/cover.png'),
+      error('topics_program.json', 'topics[0].background_image', 'a PNG whose IHDR chunk fails its checksum: images/topic-1.png'),
+      error('pdf.json', 'pdf[0].name_file', 'a PDF without its end mark (%%EOF): the file is cut short: files/pdf/cartilla-1.pdf'),
+      error('pdf.json', 'pdf[0].file_path', 'a PNG without its header chunk: images/pdf-1@2x.png'),
+    ],
+  ],
+  [
+    'symbolic links: to a file outside, to a folder above (a loop), to nothing',
+    (pack) => {
+      removeFile(pack, 'audio/t1l1.mp3');
+      pack.links['audio/t1l1.mp3'] = '/etc/passwd';
+      pack.links['images/loop'] = '..';
+      pack.links['files/dangling.pdf'] = 'nowhere.pdf';
+    },
+    [
+      error('topics_program.json', lessonPath(0), 'a symbolic link, not a file: audio/t1l1.mp3'),
+      error('files/dangling.pdf', '', 'a symbolic link: put the file itself in the pack, or remove the link'),
+      error('images/loop', '', 'a symbolic link: put the file itself in the pack, or remove the link'),
+    ],
+  ],
+  [
+    'a content file that is a link',
+    (pack) => {
+      delete pack.documents['glossary.json'];
+      pack.links['data/glossary.json'] = '/etc/hostname';
+    },
+    [error('glossary.json', '', 'a symbolic link, not a file: data/glossary.json')],
+  ],
+  [
+    'stray files: ignored, left out, or refused as code',
+    (pack) => {
+      pack.files.push('.DS_Store', 'images/Thumbs.db', 'notes.md', 'data/backup.json.bak', 'images/boot.js', 'files/look.css', 'images/logo.svg');
+    },
+    [
+      warning('data/backup.json.bak', '', 'no content file names it: it is left out of the app'),
+      error('files/look.css', '', '.css: code, styles or drawings that run have no place in a course pack; remove it'),
+      error('images/boot.js', '', '.js: code, styles or drawings that run have no place in a course pack; remove it'),
+      error('images/logo.svg', '', '.svg: code, styles or drawings that run have no place in a course pack; remove it'),
+      warning('notes.md', '', 'no content file names it: it is left out of the app'),
+    ],
+  ],
+  [
+    "a pack without the screens' fixed images",
+    (pack) => {
+      removeFile(pack, 'images/good-activity-summary.png');
+      pack.bytes['images/bad-activity-summary.png'] = 'GIF89a';
+    },
+    [
+      error('images/good-activity-summary.png', '', 'file not found: images/good-activity-summary.png (the screens show it: every pack brings it)'),
+      error('images/bad-activity-summary.png', '', 'by its first bytes a GIF file, where .png needs PNG: images/bad-activity-summary.png'),
+    ],
+  ],
+  [
+    "the pack's own icons: one broken, one the app does not know",
+    (pack) => {
+      pack.files.push('icons/icon_clock.png', 'icons/icon_unknown.png');
+      pack.bytes['icons/icon_clock.png'] = 'not an icon';
+    },
+    [
+      error('icons/icon_clock.png', '', 'by its first bytes not a file the app can show or play, where .png needs PNG: icons/icon_clock.png'),
+      unnamed('icons/icon_unknown.png'),
+    ],
+  ],
+  ...['', 'a/b', '100%', 'a?b=1', 'a#b', '..', '.', 'tema 1', 'ñ'].map(
+    (id): Case => [
+      `a topic id ${JSON.stringify(id)} that cannot travel in an address`,
+      (pack) => {
+        at(pack, 'topics_program.json', 'topics[0]').id = id;
+      },
+      [
+        error(
+          'topics_program.json',
+          'topics[0].id',
+          `topic id ${JSON.stringify(id)} cannot be the last part of the address /topics/podcast/<id>: use only letters a-z and A-Z, digits, "-", "_", "." and "~" (not "." or ".." alone)`,
+        ),
+      ],
+    ],
+  ),
+  ...['t1#1.mp3', 't1%201.mp3', 't1?.mp3', 'lección.mp3', 't 1.mp3', '.t1.mp3'].map(
+    (name): Case => [
+      `an audio file name ${JSON.stringify(name)} that cannot travel in an address`,
+      (pack) => {
+        pack.files.push(`audio/${name}`);
+        firstLesson(pack).file_path = `audio/${name}`;
+        removeFile(pack, 'audio/t1l1.mp3');
+      },
+      [error('topics_program.json', lessonPath(0), unsafeName(name, `audio/${name}`))],
+    ],
+  ),
+  [
+    "a lesson id equal to the introduction's audio id",
+    (pack) => {
+      firstLesson(pack).id = 'intro';
+    },
+    [warning('topics_program.json', 'topics[0].podcast.multimedia[0].id', 'multimedia id "intro" is the introduction\'s audio_id; the two would share one listening record')],
+  ],
+  [
+    'oversized texts',
+    (pack) => {
+      at(pack, 'academic_program.json', '').text_summary_program = 'a'.repeat(10_001);
+      firstLesson(pack).paragraph = '[#boldx]'.repeat(101);
+    },
+    [
+      warning('academic_program.json', 'text_summary_program', 'a text of 10001 characters, more than 10000: its page would be slow to show'),
+      warning('topics_program.json', 'topics[0].podcast.multimedia[0].paragraph', 'a text with 101 markup runs, more than 100: its page would be slow to show'),
+    ],
+  ],
+  [
+    'texts at the limits',
+    (pack) => {
+      at(pack, 'academic_program.json', '').text_summary_program = 'a'.repeat(10_000);
+      firstLesson(pack).paragraph = '[#boldx]'.repeat(100);
+    },
+    [],
+  ],
+];
+
 describe('checkCourse', () => {
-  it.each(CASES)('reports %s', (_name, breakPack, expected) => {
+  it.each([...CASES, ...FILE_CASES])('reports %s', (_name, breakPack, expected) => {
     const pack = validPack();
     const rawTexts = breakPack(pack) ?? {};
     expect(checkCourse(writePack(pack, rawTexts))).toEqual(expected);
@@ -236,6 +440,16 @@ describe('course_check command', () => {
       `course check of ${folder}: 1 error, 1 warning`,
     ]);
     expect(result.status).toBe(1);
+  });
+
+  it('prints a path holding line breaks and terminal escapes on its one line, escaped', () => {
+    const pack = validPack();
+    firstLesson(pack).file_path = 'audio/t1\n\u001b[2J\u202el1.mp3';
+    const lines = run(writePack(pack)).stdout.trimEnd().split('\n');
+    expect(lines[0]).toBe(
+      `error  topics_program.json  topics[0].podcast.multimedia[0].file_path  ${unsafeName('t1\\n\\u001b[2J\\u202el1.mp3', 'audio/t1\\n\\u001b[2J\\u202el1.mp3')}`,
+    );
+    expect(lines).toHaveLength(3);
   });
 
   it('exits 0 when there are only warnings', () => {

@@ -1,6 +1,5 @@
 /** Checks a course pack (a folder laid out like assets/) the way the app will read it. */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { statSync } from 'node:fs';
 
 import { AcademicProgram } from '../src/models/academic_program_model';
 import { Activities } from '../src/models/activities';
@@ -9,8 +8,16 @@ import { Credits } from '../src/models/credits_model';
 import { Glossary } from '../src/models/glossary_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
-
+import { FIXED_ICONS } from '../src/services/platform/fixed_assets';
 import { checkIdentity } from './course_check_identity';
+import { checkIds } from './course_check_ids';
+import { checkTextSizes } from './course_check_limits';
+import { IDENTITY_FILES } from './identity_files';
+import { EXTENSION_FORMATS, extensionOf, imageProblem, pdfProblem, sniffFormat, type AssetKind } from './pack_formats';
+import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariant, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
+import { PackTree } from './pack_tree';
+
+export { CONTENT_FILES } from './pack_references';
 
 /** One thing wrong with a course pack: an error stops the app from showing it, a warning is a likely mistake. */
 export interface Problem {
@@ -20,25 +27,16 @@ export interface Problem {
   message: string;
 }
 
-/** The six content files of a pack, under its data/ folder. */
-export const CONTENT_FILES = {
-  academicProgram: 'academic_program.json',
-  topics: 'topics_program.json',
-  pdf: 'pdf.json',
-  glossary: 'glossary.json',
-  credits: 'credits.json',
-  activities: 'activities.json',
-} as const;
-
-const DENSITY_VARIANT = /@\d(\.\d+)?x\.[a-z0-9]+$/i;
-
-/** Every problem found in the pack at `folder`, file by file in the order of the content files. */
+/** Every problem found in the pack at `folder`, file by file in the order of the content files, then the pack's other files. */
 export function checkCourse(folder: string): Problem[] {
   if (!isDirectory(folder)) return [{ level: 'error', file: '', keyPath: '', message: `course folder not found: ${folder}` }];
+  const tree = new PackTree(folder);
   const problems: Problem[] = [];
+  const texts = new Map<string, string>();
   const read = <T>(file: string, reader: (text: string, fileName: string) => T): T | undefined => {
-    const outcome = readContentFile(folder, file, reader);
+    const outcome = readContentFile(tree, file, reader);
     if ('problem' in outcome) problems.push(outcome.problem);
+    else texts.set(file, outcome.text);
     return 'record' in outcome ? outcome.record : undefined;
   };
   const program = read(CONTENT_FILES.academicProgram, AcademicProgram.fromRawJson);
@@ -48,42 +46,72 @@ export function checkCourse(folder: string): Problem[] {
   read(CONTENT_FILES.credits, Credits.fromRawJson);
   const activities = read(CONTENT_FILES.activities, Activities.fromRawJson);
 
-  const files = new PackFiles(folder);
-  if (program) problems.push(...checkProgramPaths(program, files));
-  if (topics) problems.push(...checkTopicPaths(topics, files), ...checkTopicIds(topics, program));
-  if (pdf) problems.push(...checkBookletPaths(pdf, files));
+  const files = new ReferenceChecker(tree);
+  const references = contentReferences({ program, topics, pdf });
+  const check = (reference: Reference) => problems.push(...files.check(reference));
+  references.filter((reference) => reference.file !== CONTENT_FILES.pdf).forEach(check);
+  if (topics) problems.push(...checkIds(topics, program));
+  references.filter((reference) => reference.file === CONTENT_FILES.pdf).forEach(check);
+  fixedImageReferences().forEach(check);
+  for (const icon of FIXED_ICONS) {
+    // A pack's own icon replaces the app's; the others stay the app's.
+    const reference: Reference = { kind: 'image', file: icon.slice('assets/'.length), keyPath: '', value: icon, key: icon };
+    if (tree.typeOf(packPathOf(reference)) !== undefined) check(reference);
+  }
   if (activities) problems.push(...checkQuestions(activities));
   problems.push(...checkIdentity(folder));
+  for (const [file, text] of texts) problems.push(...checkTextSizes(file, text).map((problem) => ({ level: 'warning' as const, file, ...problem })));
+  // Without the records of a file that names files, no other file can be called unnamed.
+  const namesKnown = program !== undefined && topics !== undefined && pdf !== undefined;
+  problems.push(...checkOtherFiles(tree, files.named, namesKnown));
   return problems;
 }
 
-/** One problem as one printed line: level, file, key path, what is wrong. */
+/** One problem as one printed line: level, file, key path, what is wrong; control characters are shown escaped. */
 export function formatProblem(problem: Problem): string {
-  return [problem.level, problem.file || '-', problem.keyPath || '-', problem.message].join('  ');
+  return [problem.level, problem.file || '-', problem.keyPath || '-', problem.message].map((part) => shorten(escapeControls(part))).join('  ');
 }
 
 /** The closing line of a check: how many errors and warnings. */
 export function summaryLine(folder: string, problems: Problem[]): string {
   const count = (level: Problem['level']) => problems.filter((problem) => problem.level === level).length;
   const plural = (n: number, word: string) => `${n} ${word}${n === 1 ? '' : 's'}`;
-  return `course check of ${folder}: ${plural(count('error'), 'error')}, ${plural(count('warning'), 'warning')}`;
+  return `course check of ${escapeControls(folder)}: ${plural(count('error'), 'error')}, ${plural(count('warning'), 'warning')}`;
 }
 
 export function hasErrors(problems: Problem[]): boolean {
   return problems.some((problem) => problem.level === 'error');
 }
 
+// Line breaks, terminal escapes, and the marks that turn text direction or break lines in a terminal.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+const NAMED_CONTROLS: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
+
+export function escapeControls(text: string): string {
+  return text.replace(CONTROLS, (c) => NAMED_CONTROLS[c] ?? `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`);
+}
+
+const MAX_PART_LENGTH = 400;
+
+function shorten(text: string): string {
+  return text.length <= MAX_PART_LENGTH ? text : `${text.slice(0, MAX_PART_LENGTH)}… (${text.length} characters)`;
+}
+
 function readContentFile<T>(
-  folder: string,
+  tree: PackTree,
   file: string,
   reader: (text: string, fileName: string) => T,
-): { record: T } | { problem: Problem } {
+): { record: T; text: string } | { problem: Problem } {
   const error = (message: string, keyPath = ''): { problem: Problem } => ({ problem: { level: 'error', file, keyPath, message } });
+  const path = `data/${file}`;
+  const type = tree.typeOf(path);
+  if (type === undefined) return error(`file not found: ${path}`);
+  if (type !== 'file') return error(`${describeEntry(type)}, not a file: ${path}`);
   let bytes: Buffer;
   try {
-    bytes = readFileSync(join(folder, 'data', file));
+    bytes = tree.read(path);
   } catch {
-    return error(`file not found: data/${file}`);
+    return error(`cannot be read: ${path}`);
   }
   let text: string;
   try {
@@ -93,42 +121,15 @@ function readContentFile<T>(
   }
   if (text.startsWith('\ufeff')) return error('starts with a byte order mark; save it as UTF-8 without one');
   try {
-    return { record: reader(text, file) };
+    return { record: reader(text, file), text };
   } catch (failure) {
     if (failure instanceof ContentError) return error(`expected ${failure.expected}, found ${failure.found}`, failure.keyPath);
     throw failure;
   }
 }
 
-/** The files of a pack, looked up with exact letter case, so that a pack checked on a case-blind disk still bundles. */
-class PackFiles {
-  private readonly listings = new Map<string, Set<string>>();
-
-  constructor(private readonly folder: string) {}
-
-  /** A problem with `relativePath` (relative to the pack folder), or undefined when it names an existing file. */
-  problemWith(relativePath: string): string | undefined {
-    if (relativePath.includes('\\')) return `use / between folder names: ${relativePath}`;
-    const parts = relativePath.split('/');
-    if (parts.some((part) => part === '' || part === '.' || part === '..')) return `not a plain path inside the pack: ${relativePath}`;
-    if (DENSITY_VARIANT.test(relativePath)) return `names a density variant; name the base file: ${relativePath}`;
-    let directory = this.folder;
-    for (const [index, part] of parts.entries()) {
-      if (!this.list(directory).has(part)) return `file not found: ${relativePath}`;
-      directory = join(directory, part);
-      if (index < parts.length - 1 && !isDirectory(directory)) return `file not found: ${relativePath}`;
-    }
-    return isDirectory(directory) ? `a folder, not a file: ${relativePath}` : undefined;
-  }
-
-  private list(directory: string): Set<string> {
-    let names = this.listings.get(directory);
-    if (!names) {
-      names = new Set(readdirSync(directory));
-      this.listings.set(directory, names);
-    }
-    return names;
-  }
+function describeEntry(type: string): string {
+  return type === 'symlink' ? 'a symbolic link' : type === 'directory' ? 'a folder' : 'a special file';
 }
 
 function isDirectory(path: string): boolean {
@@ -139,68 +140,109 @@ function isDirectory(path: string): boolean {
   }
 }
 
-// An image path as the screens name it: "assets/images/cover.png".
-function assetPathProblem(files: PackFiles, path: string): string | undefined {
-  if (!path.startsWith('assets/')) return `not a path under assets/: ${path}`;
-  return files.problemWith(path.slice('assets/'.length));
-}
+// One segment of a bundled file's path: it becomes part of a web address, so only what needs no encoding there.
+const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
-function pathError(file: string, keyPath: string, message: string | undefined): Problem[] {
-  return message === undefined ? [] : [{ level: 'error', file, keyPath, message }];
-}
+/**
+ * Checks the files the content names: the path's form, that a regular file is there (exact letter case,
+ * no link), that its extension and first bytes are of the kind the key expects, and that images decode.
+ * A file named twice is checked once.
+ */
+class ReferenceChecker {
+  /** Every pack path the content names (even wrongly), with its density variants: not stray files. */
+  readonly named = new Set<string>();
+  private readonly verdicts = new Map<string, string | undefined>();
 
-function checkProgramPaths(program: AcademicProgram, files: PackFiles): Problem[] {
-  const file = CONTENT_FILES.academicProgram;
-  return [
-    ...pathError(file, 'cover_image', assetPathProblem(files, program.coverImage)),
-    ...pathError(file, 'file_path_intro', files.problemWith(program.filePathIntro)),
-  ];
-}
+  constructor(private readonly tree: PackTree) {}
 
-function checkTopicPaths(topics: Topics, files: PackFiles): Problem[] {
-  const file = CONTENT_FILES.topics;
-  return topics.topics.flatMap((topic, t) => [
-    ...pathError(file, `topics[${t}].background_image`, assetPathProblem(files, topic.backgroundImage)),
-    ...topic.podcast.multimedia.flatMap((item, m) =>
-      pathError(file, `topics[${t}].podcast.multimedia[${m}].file_path`, files.problemWith(item.filePath)),
-    ),
-  ]);
-}
+  check(reference: Reference): Problem[] {
+    const message = this.problemWith(reference);
+    return message === undefined ? [] : [{ level: 'error', file: reference.file, keyPath: reference.keyPath, message }];
+  }
 
-function checkTopicIds(topics: Topics, program: AcademicProgram | undefined): Problem[] {
-  const file = CONTENT_FILES.topics;
-  const warning = (keyPath: string, message: string): Problem => ({ level: 'warning', file, keyPath, message });
-  const problems: Problem[] = [];
-  const topicIds = new Map<string, string>();
-  const itemIds = new Map<string, string>();
-  topics.topics.forEach((topic, t) => {
-    const keyPath = `topics[${t}].id`;
-    if (program && topic.id === program.id) {
-      problems.push(warning(keyPath, `topic id "${topic.id}" is the course id; its progress would mix with the introduction's`));
+  private problemWith(reference: Reference): string | undefined {
+    if (reference.kind === 'pdf') {
+      const name = reference.value;
+      if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) return `not a plain file name: "${name}"`;
+    } else if (reference.kind === 'image' && !reference.value.startsWith('assets/')) {
+      return `not a path under assets/: ${reference.value}`;
     }
-    const firstTopic = topicIds.get(topic.id);
-    if (firstTopic) problems.push(warning(keyPath, `topic id "${topic.id}" repeats ${firstTopic}`));
-    else topicIds.set(topic.id, keyPath);
-    topic.podcast.multimedia.forEach((item, m) => {
-      const itemPath = `topics[${t}].podcast.multimedia[${m}].id`;
-      const first = itemIds.get(item.id);
-      if (first) problems.push(warning(itemPath, `multimedia id "${item.id}" repeats ${first}`));
-      else itemIds.set(item.id, itemPath);
-    });
-  });
-  return problems;
+    const path = packPathOf(reference);
+    const verdictKey = `${reference.kind} ${path}`;
+    if (!this.verdicts.has(verdictKey)) this.verdicts.set(verdictKey, this.fileProblem(path, reference.kind));
+    const verdict = this.verdicts.get(verdictKey);
+    return verdict !== undefined && reference.keyPath === '' && verdict.startsWith('file not found') ? `${verdict} (the screens show it: every pack brings it)` : verdict;
+  }
+
+  private fileProblem(path: string, kind: AssetKind): string | undefined {
+    if (path.includes('\\')) return `use / between folder names: ${path}`;
+    const parts = path.split('/');
+    if (parts.some((part) => part === '' || part === '.' || part === '..')) return `not a plain path inside the pack: ${path}`;
+    this.named.add(path);
+    if (isDensityVariant(path)) return `names a density variant; name the base file: ${path}`;
+    const unsafe = parts.find((part) => !SAFE_SEGMENT.test(part));
+    if (unsafe !== undefined) {
+      return `the name "${unsafe}" cannot be part of a web address as it stands: use only letters a-z and A-Z, digits, "-", "_" and "." (no spaces, accents, #, % or ?): ${path}`;
+    }
+    for (let depth = 1; depth <= parts.length; depth += 1) {
+      const prefix = parts.slice(0, depth).join('/');
+      const type = this.tree.typeOf(prefix);
+      if (type === undefined) return `file not found: ${path}`;
+      if (depth < parts.length && type === 'directory') continue;
+      if (depth < parts.length) return type === 'file' ? `file not found: ${path}` : `${describeEntry(type)} on the way: ${prefix}`;
+      if (type !== 'file') return `${describeEntry(type)}, not a file: ${path}`;
+    }
+    const folder = parts.slice(0, -1).join('/');
+    const variants = kind === 'image' ? this.tree.namesIn(folder).filter((name) => isDensityVariantOf(name, parts[parts.length - 1])) : [];
+    for (const variant of variants) this.named.add(`${folder}/${variant}`);
+    return [path, ...variants.map((variant) => `${folder}/${variant}`)].map((file) => this.contentProblem(file, kind)).find((problem) => problem !== undefined);
+  }
+
+  private contentProblem(path: string, kind: AssetKind): string | undefined {
+    const formats = EXTENSION_FORMATS[kind];
+    const extension = extensionOf(path);
+    const expected = formats[extension];
+    if (expected === undefined) {
+      return `${kindName[kind]} expected, and .${extension} is not one of ${Object.keys(formats).map((e) => `.${e}`).join(', ')}: ${path}`;
+    }
+    if (this.tree.typeOf(path) !== 'file') return `${describeEntry(this.tree.typeOf(path) ?? 'other')}, not a file: ${path}`;
+    let bytes: Buffer;
+    try {
+      bytes = this.tree.read(path);
+    } catch {
+      return `cannot be read: ${path}`;
+    }
+    if (bytes.length === 0) return `an empty file: ${path}`;
+    const found = sniffFormat(bytes);
+    if (found !== expected) return `by its first bytes ${found === undefined ? 'not a file the app can show or play' : `${/^(mp3|m4a|aac|svg)$/.test(found) ? 'an' : 'a'} ${found.toUpperCase()} file`}, where .${extension} needs ${expected.toUpperCase()}: ${path}`;
+    const damage = kind === 'image' ? imageProblem(expected, bytes) : kind === 'pdf' ? pdfProblem(bytes) : undefined;
+    return damage === undefined ? undefined : `${damage}: ${path}`;
+  }
 }
 
-function checkBookletPaths(pdf: Pdf, files: PackFiles): Problem[] {
-  const file = CONTENT_FILES.pdf;
-  return pdf.pdf.flatMap((booklet, b) => {
-    const name = booklet.nameFile;
-    const plainName = name !== '' && name !== '.' && name !== '..' && !/[/\\]/.test(name);
-    return [
-      ...pathError(file, `pdf[${b}].name_file`, plainName ? files.problemWith(`files/pdf/${name}`) : `not a plain file name: "${name}"`),
-      ...pathError(file, `pdf[${b}].file_path`, assetPathProblem(files, booklet.filePath)),
-    ];
-  });
+const kindName: Record<AssetKind, string> = { image: 'an image', audio: 'an audio file', pdf: 'a PDF' };
+
+// Left by file managers and archivers; never bundled, never worth a line.
+const IGNORED_NAMES = new Set(['.DS_Store', 'Thumbs.db', 'desktop.ini', '.gitkeep']);
+const CODE_EXTENSIONS = new Set(['js', 'jsx', 'mjs', 'cjs', 'ts', 'tsx', 'mts', 'cts', 'css', 'scss', 'less', 'html', 'htm', 'xhtml', 'wasm', 'svg']);
+
+/** The pack's files that no content key names: links and special files are refused, code refused, the rest left out with a warning. */
+function checkOtherFiles(tree: PackTree, named: Set<string>, namesKnown: boolean): Problem[] {
+  const contentFiles = new Set(Object.values(CONTENT_FILES).map((file) => `data/${file}`));
+  // The identity images are the build's, not the bundle's; checkIdentity checks them.
+  const identityFiles = new Set(Object.values(IDENTITY_FILES).map(({ file }) => `identity/${file}`));
+  const problems: Problem[] = [];
+  for (const [path, type] of tree.entries) {
+    if (type === 'directory' || named.has(path) || contentFiles.has(path) || identityFiles.has(path)) continue;
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (IGNORED_NAMES.has(name) || name.startsWith('._')) continue;
+    const problem = (level: Problem['level'], message: string) => problems.push({ level, file: path, keyPath: '', message });
+    if (type === 'symlink') problem('error', 'a symbolic link: put the file itself in the pack, or remove the link');
+    else if (type === 'other') problem('error', 'not a regular file or folder: remove it');
+    else if (CODE_EXTENSIONS.has(extensionOf(path))) problem('error', `.${extensionOf(path)}: code, styles or drawings that run have no place in a course pack; remove it`);
+    else if (namesKnown) problem('warning', 'no content file names it: it is left out of the app');
+  }
+  return problems;
 }
 
 function checkQuestions(activities: Activities): Problem[] {

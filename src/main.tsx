@@ -15,6 +15,7 @@ import { registerPlatformIntegrations } from './services/platform/platform_integ
 import { applyAudioSession } from './services/platform/audio_session_adapter';
 import { AppTheme } from './themes/app_theme';
 import { loadAppFonts } from './themes/fonts';
+import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
 import { StoreNotice } from './widgets/store_notice';
@@ -86,7 +87,9 @@ export function AppState() {
   return (
     <SafeAreaProvider>
       <ServiceRegistryProvider registry={registry}>
-        <MyApp />
+        <AppErrorBoundary>
+          <MyApp />
+        </AppErrorBoundary>
       </ServiceRegistryProvider>
     </SafeAreaProvider>
   );

@@ -14,6 +14,7 @@ import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { AudioUnavailableNotice } from '../widgets/audio_unavailable_notice';
 import { BackgroundStyle } from '../widgets/background_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
@@ -128,6 +129,9 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
             </AppText>
           </View>
         </AppButton>
+        {audio.topicId === program.id && audio.selectedIsUnavailable && (
+          <AudioUnavailableNotice text="No se pudo cargar la presentación del programa." testID="home-intro-unavailable" />
+        )}
         <AppButton look={AppTheme.bottomPrimary} label="INICIAR" onPress={start} testID="home-start" />
       </AppScrollView>
     </View>

@@ -137,18 +137,22 @@ describe('loading a list', () => {
     expect(rows()).toEqual([]);
   });
 
-  it('fails on a missing audio file, still releasing the measuring player', async () => {
+  it('skips an item it cannot measure: its length stays unknown, the others are measured and the list loads', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     const service = new AudioService();
-    const list = lessons(2);
+    const list = lessons(3);
     list[1].filePath = 'audio/t/absent.mp3';
 
-    await expect(service.loadMultimediaInformation(list, 'T1')).rejects.toThrow('assets/audio/t/absent.mp3');
+    await service.loadMultimediaInformation(list, 'T1');
 
+    expect(list.map((item) => item.duration)).toEqual([61.5, 0, 30]);
+    expect(AudioService.formatDuration(list[1].duration)).toBe('...');
     expect(audio.players[1].released).toBe(true);
-    expect(service.currentIndex).toBe(-1);
-    expect(audio.main.source).toBeNull();
+    expect(service).toMatchObject({ currentIndex: 0, duration: 61.5, selectedIsUnavailable: false });
+    expect(audio.main.source).toBe('assets/audio/t/lesson-1.mp3');
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('assets/audio/t/absent.mp3'));
+    warn.mockRestore();
   });
-
   it('stops what was playing, clears its flags and modes, and loads the new list paused', async () => {
     const { service, list: first, player } = await loaded();
     await service.play();
@@ -561,4 +565,88 @@ describe('random sequences of controls and reports', () => {
       process.off('unhandledRejection', onUnhandled);
     }
   }, 60_000);
+});
+
+describe('a lesson that cannot be loaded', () => {
+  let warn: jest.SpyInstance;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn.mockRestore();
+  });
+
+  async function withBroken(index: number) {
+    const service = new AudioService();
+    const list = lessons(3);
+    list[index].filePath = 'audio/t/absent.mp3';
+    await service.loadMultimediaInformation(list, 'T1');
+    return { service, list };
+  }
+
+  it('is marked when chosen, plays nothing and records nothing; another lesson then plays and clears the mark', async () => {
+    const { service, list } = await withBroken(1);
+
+    await service.setDirectPodcast(list[1].id);
+
+    expect(service).toMatchObject({ currentIndex: 1, isPlaying: false, duration: 0, selectedIsUnavailable: true });
+    expect(audio.main.playing).toBe(false);
+    expect(playingIds(list)).toEqual([]);
+    await settle();
+    expect(rows()).toEqual([]);
+
+    await service.setDirectPodcast(list[2].id);
+
+    expect(service).toMatchObject({ currentIndex: 2, isPlaying: true, duration: 30, selectedIsUnavailable: false });
+    expect(audio.main).toMatchObject({ source: 'assets/audio/t/lesson-3.mp3', playing: true });
+    await settle();
+    expect(rows()).toEqual([{ topic_id: 'T1', multimedia_id: 't-m3', played: 1, complete: 0 }]);
+  });
+
+  it('as the first lesson: the list still loads with it marked, a play tries it again, and the next one plays', async () => {
+    const { service, list } = await withBroken(0);
+    expect(service).toMatchObject({ currentIndex: 0, selectedIsUnavailable: true });
+    expect(list.map((item) => item.duration)).toEqual([0, 125.25, 30]);
+    const loadsBefore = audio.main.calls.filter((call) => call.startsWith('setSource')).length;
+
+    await service.togglePlay();
+
+    expect(audio.main.calls.filter((call) => call.startsWith('setSource'))).toHaveLength(loadsBefore + 1);
+    expect(service).toMatchObject({ isPlaying: false, selectedIsUnavailable: true });
+
+    await service.playNext();
+    await settle();
+
+    expect(service).toMatchObject({ currentIndex: 1, isPlaying: true, selectedIsUnavailable: false });
+  });
+
+  it('stops the playing one when the next lesson cannot be loaded at its end', async () => {
+    const { service, list } = await withBroken(2);
+    await service.setDirectPodcast(list[1].id);
+    audio.main.finish();
+    await settle();
+
+    expect(service).toMatchObject({ currentIndex: 2, isPlaying: false, selectedIsUnavailable: true });
+    expect(playingIds(list)).toEqual([]);
+    expect(rows()).toEqual([{ topic_id: 'T1', multimedia_id: 't-m2', played: 1, complete: 1 }]);
+  });
+
+  it('plays once its file loads again (a lesson the offline cache had lost)', async () => {
+    const { service } = await loaded(3);
+    audio.main.failNext('setSource', new Error('Failed to fetch'));
+
+    await service.setSourcePlayer({ index: 1 });
+    expect(service.selectedIsUnavailable).toBe(true);
+
+    await service.play();
+
+    expect(service).toMatchObject({ currentIndex: 1, isPlaying: true, selectedIsUnavailable: false, duration: 125.25 });
+    expect(audio.main).toMatchObject({ source: 'assets/audio/t/lesson-2.mp3', playing: true });
+  });
+
+  it('is forgotten when the list is reset', async () => {
+    const { service } = await withBroken(0);
+    await service.resetMultimedia({ clearPlayList: false });
+    expect(service.selectedIsUnavailable).toBe(false);
+  });
 });

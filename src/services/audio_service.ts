@@ -54,6 +54,7 @@ export class AudioService extends Observable {
   duration = 0;
   private _isShuffle = false;
   private _isLoop = false;
+  private unavailableItem: Multimedia | undefined;
 
   constructor(options: AudioServiceOptions = {}) {
     super();
@@ -104,12 +105,16 @@ export class AudioService extends Observable {
       const measuring = integration('audio').create();
       try {
         for (const item of list) {
-          await measuring.setSource(assetPathOf(item));
-          const microseconds = await measuring.getDuration();
-          if (microseconds !== undefined) item.duration = microseconds / MICROSECONDS_PER_SECOND;
+          try {
+            await measuring.setSource(assetPathOf(item));
+            const microseconds = await measuring.getDuration();
+            if (microseconds !== undefined) item.duration = microseconds / MICROSECONDS_PER_SECOND;
+          } catch (error) {
+            // One unreadable lesson keeps its length unknown ("..."); the others stay playable.
+            console.warn(`Could not measure "${assetPathOf(item)}": ${String(error)}`);
+          }
         }
       } finally {
-        // Released even when a measurement fails, which still fails the load.
         await measuring.release();
       }
     }
@@ -133,16 +138,43 @@ export class AudioService extends Observable {
       if (previous) this.currentIndex = this.currentIndex - 1 < 0 ? count - 1 : this.currentIndex - 1;
     }
     const item = this.playList[this.currentIndex];
-    await this._audioPlayer.setSource(assetPathOf(item));
+    try {
+      await this._audioPlayer.setSource(assetPathOf(item));
+    } catch (error) {
+      // A missing or unreadable file (or one the browser's cache lost): the page says so, nothing plays.
+      console.warn(`Could not load "${assetPathOf(item)}": ${String(error)}`);
+      if (this.selectedItem() === item) await this.markUnavailable(item);
+      return;
+    }
     // Another operation may have chosen another item or dropped the list meanwhile.
-    if (this.selectedItem() === item) this.duration = item.duration;
+    if (this.selectedItem() === item) {
+      this.duration = item.duration;
+      this.unavailableItem = undefined;
+    }
     this.positionJumps.emit(0);
+    this.notifyListeners();
+  }
+
+  /** The selected item could not be loaded: the pages show a notice instead of playing it. */
+  get selectedIsUnavailable(): boolean {
+    return this.unavailableItem !== undefined && this.unavailableItem === this.selectedItem();
+  }
+
+  private async markUnavailable(item: Multimedia): Promise<void> {
+    this.unavailableItem = item;
+    this.duration = 0;
+    this.isPlaying = false;
+    this.clearItemFlags();
+    await this._audioPlayer.pause();
     this.notifyListeners();
   }
 
   /** Plays the selected item and records it as started. */
   async play(): Promise<void> {
     if (!this.selectedItem()) return;
+    // An item that could not be loaded is tried again: its file may be back (a cache refilled).
+    if (this.selectedIsUnavailable) await this.setSourcePlayer({ index: this.currentIndex });
+    if (!this.selectedItem() || this.selectedIsUnavailable) return;
     await this._audioPlayer.resume();
     // A reset while resuming cleared the selection and stopped the player: this play no longer holds.
     const item = this.selectedItem();
@@ -238,6 +270,7 @@ export class AudioService extends Observable {
       this.topicId = '';
     }
     this.currentIndex = -1;
+    this.unavailableItem = undefined;
     this.isPlaying = false;
     this._isShuffle = false;
     this._isLoop = false;

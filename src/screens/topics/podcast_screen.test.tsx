@@ -98,13 +98,14 @@ describe('_MutimediaItem state chip, on the real store', () => {
     clearIntegrations();
   });
 
-  function row(item: Multimedia, props: Partial<{ isPlaying: boolean; number: number; onPlay: (id: string) => void }> = {}) {
+  function row(item: Multimedia, props: Partial<{ isPlaying: boolean; number: number; unavailable: boolean; onPlay: (id: string) => void }> = {}) {
     return (
       <_MutimediaItem
         item={item}
         number={props.number ?? 1}
         isPlaying={props.isPlaying ?? false}
         duration={item.duration}
+        unavailable={props.unavailable}
         onPlay={props.onPlay ?? (() => undefined)}
         formatDuration={format}
       />
@@ -122,6 +123,14 @@ describe('_MutimediaItem state chip, on the real store', () => {
     await settle();
     if (chip === null) expect(screen.queryByTestId('chip-m1')).toBeNull();
     else expect(screen.getByTestId('chip-m1')).toHaveTextContent(chip);
+  });
+
+  it('says in its row when its file could not be loaded, and only then', async () => {
+    const { rerender } = render(row(lesson('m1'), { unavailable: true }));
+    await settle();
+    expect(screen.getByTestId('lesson-unavailable-m1')).toHaveTextContent('No se pudo cargar esta lección.');
+    rerender(row(lesson('m1'), { unavailable: false }));
+    expect(screen.queryByTestId('lesson-unavailable-m1')).toBeNull();
   });
 
   it('does not show "COMPLETADO" for a completion recorded without a started row', async () => {

@@ -17,6 +17,7 @@ import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
 import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
@@ -149,6 +150,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
           <>
             <_BadgeInfo topic={topic} formatDuration={formatDuration} />
             {audio.playList.length > 0 && <_MediaPlayerAudio audio={audio} />}
+            {audio.selectedIsUnavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID="lesson-unavailable" />}
           </>
         ) : (
           <View style={styles.loading}>
@@ -166,6 +168,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
               number={index + 1}
               isPlaying={item.isPlaying}
               duration={item.duration}
+              unavailable={audio.selectedIsUnavailable && index === audio.currentIndex}
               onPlay={play}
               formatDuration={formatDuration}
             />
@@ -175,6 +178,9 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
     </AppScrollView>
   );
 }
+
+/** Said under the player panel, and in the lesson's row where the learner who tapped it is looking. */
+const LESSON_UNAVAILABLE = 'No se pudo cargar esta lección.';
 
 const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
   return (
@@ -225,12 +231,14 @@ interface MultimediaItemProps {
   /** The item's own flags, passed apart so the row is drawn again when they change. */
   isPlaying: boolean;
   duration: number;
+  /** Its file could not be loaded when it was chosen. */
+  unavailable?: boolean;
   onPlay: (multimediaId: string) => void;
   formatDuration: Formatter;
 }
 
 /** One lesson: number, title, text, length, listening state and its play/pause button. */
-export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlaying, duration, onPlay, formatDuration: format }: MultimediaItemProps) {
+export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlaying, duration, unavailable = false, onPlay, formatDuration: format }: MultimediaItemProps) {
   const { played, complete } = useLessonFlags(item.id);
   const title = plainText(item.title);
   return (
@@ -241,6 +249,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
       <View style={styles.rowText}>
         <TextRegex text={item.title} style={lessonTitleStyle} />
         <TextRegex text={item.paragraph} style={paragraphStyle} />
+        {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
             <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
