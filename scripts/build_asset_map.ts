@@ -11,6 +11,8 @@ import { join, relative, resolve, sep } from 'node:path';
 const root = resolve(__dirname, '..');
 const contentFolders = ['data', 'images', 'audio', 'files'];
 const densitySuffix = /@\d(\.\d+)?x\.[a-z0-9]+$/i;
+/** The web build's install icons: the service-worker step publishes them, no screen requires them. */
+const webIconsKey = 'assets/icons/web/';
 
 function listFiles(dir: string): string[] {
   if (!existsSync(dir)) return [];
@@ -45,6 +47,7 @@ export function buildAssetMap(packDir: string | undefined): string {
   const texts: string[] = [];
   for (const [key, file] of [...sources.entries()].sort(([a], [b]) => a.localeCompare(b))) {
     if (densitySuffix.test(file)) continue;
+    if (key.startsWith(webIconsKey)) continue;
     if (key.startsWith('assets/data/') && key.endsWith('.json')) {
       texts.push(`  ${JSON.stringify(key)}: ${JSON.stringify(readFileSync(file, 'utf8'))},`);
       continue;
