@@ -1,0 +1,52 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { QuestionnaireService } from '../services/questionnaire_service';
+import { useService } from '../services/service_registry';
+import { appUpdates } from '../services/web_app.web';
+import { AppTheme } from '../themes/app_theme';
+import { AppButton } from './app_button';
+import { AppText } from './app_text';
+
+const version = () => appUpdates.version;
+
+/**
+ * Tells the learner that a newer version of the course is ready; "Actualizar" loads it. Hidden while
+ * an activity run is under way, since loading the page again would end the run.
+ */
+export function UpdateNotice() {
+  useSyncExternalStore(appUpdates.subscribe, version, version);
+  const questionnaire = useService(QuestionnaireService);
+  const insets = useSafeAreaInsets();
+  if (appUpdates.state === 'current' || questionnaire.indDvelopmentActivity) return null;
+  return (
+    <View style={[styles.notice, { paddingTop: insets.top + 8 }]} accessibilityRole="alert" testID="update-notice">
+      <AppText style={[AppTheme.bodySmall, styles.text]}>Hay una versión nueva del curso.</AppText>
+      <AppButton
+        look={AppTheme.bottomPrimary}
+        label={appUpdates.state === 'applying' ? 'Actualizando…' : 'Actualizar'}
+        onPress={() => appUpdates.applyUpdate()}
+        style={styles.button}
+        labelStyle={styles.buttonLabel}
+        testID="update-apply"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  notice: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: AppTheme.appTheme.background,
+    paddingHorizontal: 16,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppTheme.appTheme.primary,
+  },
+  text: { flex: 1 },
+  button: { alignSelf: 'auto', minHeight: 36, paddingHorizontal: 16 },
+  buttonLabel: { fontSize: 14 },
+});
