@@ -3,6 +3,7 @@
  * the export's files into `self.__WB_MANIFEST`: every one of them is cached at installation, so the
  * course works with no network from then on.
  */
+import { clientsClaim } from 'workbox-core';
 import { addPlugins, cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from 'workbox-precaching';
 import type { PrecacheEntry } from 'workbox-precaching';
 import { RangeRequestsPlugin } from 'workbox-range-requests';
@@ -15,6 +16,9 @@ declare const self: {
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
 };
 
+// The first installation takes charge of the page that installed it, so that page keeps working
+// when the network goes; a later one waits (below).
+clientsClaim();
 // Media elements ask for byte ranges; the precache keeps whole files, so the plugin answers 206 with
 // the asked part. It has to sit on the precache itself: the precache route answers before any other.
 addPlugins([new RangeRequestsPlugin()]);
