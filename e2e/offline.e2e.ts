@@ -10,6 +10,7 @@ import type { AppWindow } from './audio_steps';
 import { byTestId, openPage, phoneViewport, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
 import { chipText, elapsed, eventually, labelOf } from './listening_steps';
+import { waitForServiceWorker } from './offline_steps';
 
 let session: AppSession;
 before(async () => {
@@ -20,15 +21,6 @@ after(async () => {
 });
 
 const pdfFile = (JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'data', 'pdf.json'), 'utf8')) as { pdf: { name_file: string }[] }).pdf;
-
-/** Waits until the service worker has precached the export and controls the page. */
-async function waitForServiceWorker(page: Page): Promise<void> {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (navigator.serviceWorker.controller) return;
-    await new Promise((done) => navigator.serviceWorker.addEventListener('controllerchange', done, { once: true }));
-  });
-}
 
 /**
  * No network at all: the origin server is gone and the context is offline (which alone would not

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { AppButton } from './app_button';
 import { AppText } from './app_text';
 
 const version = () => appUpdates.version;
+/** How often a notice held back by an activity run looks whether the run is over (its end is not announced). */
+const runCheckMs = 1000;
 
 /**
  * Tells the learner that a newer version of the course is ready; "Actualizar" loads it. Hidden while
@@ -19,7 +21,16 @@ export function UpdateNotice() {
   useSyncExternalStore(appUpdates.subscribe, version, version);
   const questionnaire = useService(QuestionnaireService);
   const insets = useSafeAreaInsets();
-  if (appUpdates.state === 'current' || questionnaire.indDvelopmentActivity) return null;
+  const heldBack = appUpdates.state === 'ready' && questionnaire.indDvelopmentActivity;
+  const [, redraw] = useState(0);
+  useEffect(() => {
+    if (!heldBack) return undefined;
+    const timer = setInterval(() => {
+      if (!questionnaire.indDvelopmentActivity) redraw((count) => count + 1);
+    }, runCheckMs);
+    return () => clearInterval(timer);
+  }, [heldBack, questionnaire]);
+  if (appUpdates.state === 'current' || heldBack) return null;
   return (
     <View style={[styles.notice, { paddingTop: insets.top + 8 }]} accessibilityRole="alert" testID="update-notice">
       <AppText style={[AppTheme.bodySmall, styles.text]}>Hay una versión nueva del curso.</AppText>
