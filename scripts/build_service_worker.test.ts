@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { buildServiceWorker, linkManifest } from './build_service_worker';
+import { buildServiceWorker, linkManifest, webIcons, webIconsFolder } from './build_service_worker';
 
 const hash = 'a'.repeat(32);
 const page = '<!DOCTYPE html><html lang="es"><head><title>VELQUORIA</title><link rel="icon" href="/favicon.ico"/></head><body></body></html>';
@@ -97,5 +97,17 @@ describe('the service-worker step of the web build', () => {
     mkdirSync(icons);
     writeFileSync(join(icons, 'icon-192.png'), 'x');
     await expect(buildServiceWorker(dist, icons)).rejects.toThrow(/icon-512\.png is missing/);
+  });
+
+  test("a pack's own icons/web/ replaces the demo's icons; a pack without one keeps them", async () => {
+    const pack = join(dist, 'pack');
+    expect(webIconsFolder(pack)).toMatch(/assets[\\/]icons[\\/]web$/);
+    mkdirSync(join(pack, 'icons', 'web'), { recursive: true });
+    for (const { file } of webIcons) writeFileSync(join(pack, 'icons', 'web', file), `pack ${file}`);
+    expect(webIconsFolder(pack)).toBe(join(pack, 'icons', 'web'));
+
+    await buildServiceWorker(dist, webIconsFolder(pack));
+    const manifest = JSON.parse(readFileSync(join(dist, 'manifest.webmanifest'), 'utf8')) as { icons: { src: string }[] };
+    expect(manifest.icons.map((icon) => readFileSync(join(dist, icon.src), 'utf8'))).toEqual(webIcons.map(({ file }) => `pack ${file}`));
   });
 });
