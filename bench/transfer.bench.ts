@@ -2,8 +2,9 @@
  * Bytes over the network, side by side in one run: the app's first load against a bare Expo web app
  * built and served the same way, then the app's repeat visit, answered by its service worker.
  *
- * Transfer is counted as the network reports it (CDP `encodedDataLength`: headers and body as sent,
- * compressed when the server compresses), and for the repeat visit also at the server's sockets.
+ * Transfer is counted at the server's sockets: headers and bodies as sent, compressed once the server
+ * compresses, including what the app's dedicated SQLite worker fetches (which the page's own network
+ * log does not list).
  */
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -73,42 +74,34 @@ async function serve(dir: string): Promise<Served> {
   };
 }
 
-interface Transfer {
-  bytes: number;
-  requests: number;
-  fromWorker: number;
+/** Waits until `ready` holds and the server has sent nothing for QUIET_MS; returns what it sent meanwhile. */
+async function sentUntilQuiet(served: Served, before: number, ready: Promise<void>): Promise<number> {
+  await ready;
+  let last = served.bytesSent();
+  let quietSince = Date.now();
+  while (Date.now() - quietSince < QUIET_MS) {
+    await new Promise((done) => setTimeout(done, 100));
+    const now = served.bytesSent();
+    if (now !== last) {
+      last = now;
+      quietSince = Date.now();
+    }
+  }
+  return last - before;
 }
 
-/** Loads `url` in `page` and sums what its requests moved over the network until it is idle. */
-async function measureLoad(page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<Transfer> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
-  const open = new Set<string>();
-  const fromWorker = new Set<string>();
-  let bytes = 0;
+/** Loads `url` in `page`; what the server sent for it, and how many answers the service worker gave. */
+async function measureLoad(served: Served, page: Page, url: string, ready: (page: Page) => Promise<void>): Promise<{ bytes: number; requests: number; fromWorker: number }> {
   let requests = 0;
-  let lastActivity = Date.now();
-  cdp.on('Network.requestWillBeSent', ({ requestId }) => {
-    open.add(requestId);
-    lastActivity = Date.now();
-  });
-  cdp.on('Network.responseReceived', ({ requestId, response }) => {
-    if (response.fromServiceWorker) fromWorker.add(requestId);
-  });
-  const finish = (requestId: string, encoded: number) => {
-    if (!open.delete(requestId)) return;
+  let fromWorker = 0;
+  page.on('response', (response) => {
     requests += 1;
-    // A response the worker answered from its cache moved nothing over the network.
-    if (!fromWorker.has(requestId)) bytes += encoded;
-    lastActivity = Date.now();
-  };
-  cdp.on('Network.loadingFinished', ({ requestId, encodedDataLength }) => finish(requestId, encodedDataLength));
-  cdp.on('Network.loadingFailed', ({ requestId }) => finish(requestId, 0));
+    if (response.fromServiceWorker()) fromWorker += 1;
+  });
+  const before = served.bytesSent();
   await page.goto(url);
-  await ready(page);
-  while (open.size > 0 || Date.now() - lastActivity < QUIET_MS) await page.waitForTimeout(100);
-  await cdp.detach();
-  return { bytes, requests, fromWorker: fromWorker.size };
+  const bytes = await sentUntilQuiet(served, before, ready(page));
+  return { bytes, requests, fromWorker };
 }
 
 const appReady = (page: Page) => page.locator('[data-testid="home-screen"]').waitFor();
@@ -117,8 +110,9 @@ const bareReady = (page: Page) => page.locator('[data-testid="bare-text"]').wait
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
 
-async function freshContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
+/** A new browser profile; `worker` false keeps service workers out (a first load, without the offline copy's download). */
+async function freshContext(browser: Browser, worker: boolean): Promise<BrowserContext> {
+  return browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: worker ? 'allow' : 'block' });
 }
 
 async function main(): Promise<void> {
@@ -129,32 +123,37 @@ async function main(): Promise<void> {
   const bare = await serve(bareDist);
   const browser = await chromium.launch({ executablePath, headless: true, args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'] });
   try {
-    const bareContext = await freshContext(browser);
-    const bareFirst = await measureLoad(await bareContext.newPage(), bare.url, bareReady);
+    const bareContext = await freshContext(browser, false);
+    const bareFirst = await measureLoad(bare, await bareContext.newPage(), bare.url, bareReady);
     await bareContext.close();
 
-    const appContext = await freshContext(browser);
-    const firstPage = await appContext.newPage();
-    const appFirst = await measureLoad(firstPage, `${app.url}/`, appReady);
-    await waitForServiceWorker(firstPage);
-    await firstPage.close();
+    const firstContext = await freshContext(browser, false);
+    const appFirst = await measureLoad(app, await firstContext.newPage(), `${app.url}/`, appReady);
+    await firstContext.close();
 
-    // The repeat visit: a new page of the same browser profile, the worker in charge.
-    const sentBefore = app.bytesSent();
-    const repeat = await measureLoad(await appContext.newPage(), `${app.url}/`, appReady);
-    const sentOnRepeat = app.bytesSent() - sentBefore;
+    // The same first visit with the worker: the page, then the offline copy in the background.
+    const appContext = await freshContext(browser, true);
+    const installPage = await appContext.newPage();
+    const installBefore = app.bytesSent();
+    await installPage.goto(`${app.url}/`);
+    await sentUntilQuiet(app, installBefore, appReady(installPage).then(() => waitForServiceWorker(installPage)));
+    const offlineCopy = app.bytesSent() - installBefore - appFirst.bytes;
+    await installPage.close();
+
+    // The repeat visit: a new page of the same profile, the worker in charge.
+    const repeat = await measureLoad(app, await appContext.newPage(), `${app.url}/`, appReady);
     await appContext.close();
 
     const ratio = appFirst.bytes / bareFirst.bytes;
     console.log(`first load, bare Expo web app: ${kb(bareFirst.bytes)} in ${bareFirst.requests} requests`);
     console.log(`first load, VELQUORIA:         ${kb(appFirst.bytes)} in ${appFirst.requests} requests`);
     console.log(`  ${ratio.toFixed(2)}× the bare app (target ≤ ${FIRST_LOAD_TARGET_RATIO}×): ${verdict(ratio <= FIRST_LOAD_TARGET_RATIO)}`);
-    console.log(`  the offline copy (every lesson and booklet) then installs in the background, apart from the page's load`);
+    console.log(`  then, in the background, the offline copy (the worker and every lesson and booklet): ${kb(offlineCopy)}`);
+    console.log(`repeat visit, VELQUORIA: the server sent ${kb(repeat.bytes)}; the service worker answered ${repeat.fromWorker} of ${repeat.requests} requests`);
     console.log(
-      `repeat visit, VELQUORIA: ${kb(repeat.bytes)} over the network, ${repeat.fromWorker} of ${repeat.requests} requests answered by the service worker; ` +
-        `the server sent ${kb(sentOnRepeat)} (at most the worker script's revalidation)`,
+      `  ${((repeat.bytes / appFirst.bytes) * 100).toFixed(2)} % of the first load (target: revalidation only, ≤ ${kb(REPEAT_TARGET_BYTES)}): ` +
+        verdict(repeat.bytes <= REPEAT_TARGET_BYTES && repeat.fromWorker === repeat.requests),
     );
-    console.log(`  ${((sentOnRepeat / appFirst.bytes) * 100).toFixed(2)} % of the first load (target ≤ ${kb(REPEAT_TARGET_BYTES)}): ${verdict(sentOnRepeat <= REPEAT_TARGET_BYTES && repeat.bytes <= REPEAT_TARGET_BYTES)}`);
   } finally {
     await browser.close();
     await app.close();
