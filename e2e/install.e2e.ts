@@ -33,6 +33,7 @@ test('Chromium finds the app installable: a valid manifest, its icons and a work
   const cdp = await context.newCDPSession(page);
 
   const manifest = (await cdp.send('Page.getAppManifest', {})) as unknown as ManifestAnswer & { data?: string };
+  assert.ok(manifest.url, 'the page links a manifest');
   assert.equal(new URL(manifest.url).pathname, '/manifest.webmanifest');
   assert.deepEqual(manifest.errors, []);
   const parsed = JSON.parse(manifest.data ?? '{}') as NonNullable<ManifestAnswer['parsed']>;
