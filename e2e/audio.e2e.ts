@@ -4,12 +4,10 @@ import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
-import type { DebugHandle } from '../src/services/debug_hook.web';
+import { recordPlayedMedia } from './audio_steps';
+import type { AppWindow } from './audio_steps';
 import { byTestId, openPage, phoneViewport, startApp } from './harness';
 import type { AppSession, TestPage } from './harness';
-
-/** The page's globals this file reads: the app's debug handle and the media elements that were played. */
-type AppWindow = Window & { __velquoria: DebugHandle; __playedMedia: HTMLMediaElement[] };
 
 interface TopicsFile {
   topics: { id: string; podcast: { multimedia: { id: string; file_path: string }[] } }[];
@@ -21,17 +19,6 @@ const topics = (JSON.parse(readFileSync(resolve(root, 'assets', 'data', 'topics_
 const fileDurations = JSON.parse(readFileSync(resolve(root, 'scripts', 'audio_durations.json'), 'utf8')) as Record<string, number>;
 const firstTopic = topics[0];
 const [firstLesson, secondLesson] = firstTopic.podcast.multimedia;
-
-// Keeps every media element that is asked to play, so the test can read the real player's clock.
-// A plain string: the page runs it before the app's own scripts.
-const recordPlayedMedia = `
-  window.__playedMedia = [];
-  const play = HTMLMediaElement.prototype.play;
-  HTMLMediaElement.prototype.play = function () {
-    window.__playedMedia.push(this);
-    return play.call(this);
-  };
-`;
 
 let session: AppSession;
 before(async () => {

@@ -1,5 +1,6 @@
 /** Shared set-up of the browser tests: the served export, Chromium, phone-sized pages, error capture. */
 import { mkdirSync } from 'node:fs';
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -38,21 +39,39 @@ export function launchWithProfile(profileDir: string): Promise<BrowserContext> {
 export interface AppSession {
   url: string;
   browser: Browser;
+  /** Stops answering on the session's address (a server gone, as with no network), cutting open connections. */
+  stopServer(): Promise<void>;
+  /** Serves `distDir` on the same address from now on (the same origin, so the same service worker and store). */
+  serve(distDir: string): Promise<void>;
   close(): Promise<void>;
 }
 
 /** Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. */
 export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist')): Promise<AppSession> {
-  const server = createStaticServer(distDir);
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  let server: Server | undefined = createStaticServer(distDir);
+  await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;
   const browser = await chromium.launch(launchOptions());
+  const stopServer = async () => {
+    const running = server;
+    server = undefined;
+    if (!running) return;
+    running.closeAllConnections();
+    await new Promise<void>((done) => running.close(() => done()));
+  };
   return {
     url: `http://localhost:${port}`,
     browser,
+    stopServer,
+    async serve(dir) {
+      await stopServer();
+      const next = createStaticServer(dir);
+      await new Promise<void>((done) => next.listen(port, '127.0.0.1', done));
+      server = next;
+    },
     async close() {
       await browser.close();
-      await new Promise<void>((done) => server.close(() => done()));
+      await stopServer();
     },
   };
 }

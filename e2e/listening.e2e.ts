@@ -3,6 +3,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, openPage, screenshot, startApp } from './harness';
+import { chipText, elapsed, eventually, labelOf } from './listening_steps';
 import type { AppSession } from './harness';
 
 let session: AppSession;
@@ -14,36 +15,6 @@ after(async () => {
 });
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-
-/** "1:05" as 65. */
-function secondsOf(time: string): number {
-  const match = /^(\d+):(\d\d)$/.exec(time.trim());
-  assert.ok(match, `not a time: "${time}"`);
-  return Number(match[1]) * 60 + Number(match[2]);
-}
-
-async function elapsed(page: Page): Promise<number> {
-  return secondsOf((await byTestId(page, 'player-elapsed').textContent()) ?? '');
-}
-
-async function labelOf(locator: Locator): Promise<string> {
-  return (await locator.getAttribute('aria-label')) ?? '';
-}
-
-/** Waits until `check` holds, polling; fails with `what` after `timeout` ms. */
-async function eventually(what: string, check: () => Promise<boolean>, timeout = 10_000): Promise<void> {
-  const end = Date.now() + timeout;
-  for (;;) {
-    if (await check()) return;
-    if (Date.now() > end) assert.fail(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const chipText = async (page: Page, id: string) => {
-  const chip = byTestId(page, `chip-${id}`);
-  return (await chip.count()) === 0 ? null : ((await chip.textContent()) ?? '').trim();
-};
 
 const backgroundOf = (locator: Locator) => locator.evaluate((element) => getComputedStyle(element).backgroundColor);
 

@@ -46,7 +46,7 @@ describe('checkIdentity', () => {
       { ...without('icon.png'), 'Icon.png': png(1024) },
       [
         "warning identity/icon.png: not found: the demo's launcher icon is used",
-        'warning identity/Icon.png: not one of the identity files (icon.png, adaptive-icon.png, adaptive-icon-monochrome.png, splash-icon.png, favicon.png); it is not used',
+        'warning identity/Icon.png: not one of the identity files (icon.png, adaptive-icon.png, adaptive-icon-monochrome.png, splash-icon.png, favicon.png, icon-192.png, icon-512.png, icon-maskable-512.png); it is not used',
       ],
     ],
   ])('%s', (_case, files, expected) => {

@@ -20,4 +20,8 @@ export const IDENTITY_FILES = {
   // Transparent, shown 200 points wide on the launch screen's colour.
   splash: { file: 'splash-icon.png', size: 1024, atLeast: true, label: 'launch logo' },
   favicon: { file: 'favicon.png', size: 48, atLeast: true, label: 'favicon' },
+  // The web app's install icons; the maskable one keeps its mark inside the middle 80 %.
+  webIcon192: { file: 'icon-192.png', size: 192, atLeast: false, label: 'web install icon' },
+  webIcon512: { file: 'icon-512.png', size: 512, atLeast: false, label: 'web install icon' },
+  webIconMaskable: { file: 'icon-maskable-512.png', size: 512, atLeast: false, label: 'web maskable install icon' },
 } as const satisfies Record<string, IdentityFile>;

@@ -10,6 +10,7 @@ import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
 import { exposeServices } from './services/debug_hook';
+import { startWebApp } from './services/web_app';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
 import { applyAudioSession } from './services/platform/audio_session_adapter';
@@ -19,6 +20,7 @@ import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
 import { StoreNotice } from './widgets/store_notice';
+import { UpdateNotice } from './widgets/update_notice';
 
 /** Shown by the platform as the application's name, and as the web page's title. */
 export const appTitle = 'VELQUORIA';
@@ -50,6 +52,7 @@ export function MyApp() {
   return (
     <ScrollBehaviorContext.Provider value={CustomBehavior}>
       <StoreNotice />
+      <UpdateNotice />
       <NavigationContainer
         linking={router.linking}
         theme={navigationTheme}
@@ -82,6 +85,7 @@ export function AppState() {
     void applyAudioSession(Platform.OS);
     const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
     exposeServices(services);
+    startWebApp(services);
     return services;
   });
   return (

@@ -1,0 +1,168 @@
+/**
+ * The last step of `npm run build:web`: makes the export an installable app that works offline.
+ * - publishes the install icons (from the course pack's identity/ when COURSE_DIR has them) under hashed names,
+ * - writes manifest.webmanifest and links it from index.html (no inline script: the CSP forbids them),
+ * - bundles web/service_worker.ts and lets workbox-build write into it the list of files to precache: sw.js.
+ *
+ * `npx tsx scripts/build_service_worker.ts [--dir dist]`
+ */
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve } from 'node:path';
+
+import { build } from 'esbuild';
+import { injectManifest } from 'workbox-build';
+
+import { AppTheme } from '../src/themes/app_theme';
+
+const root = resolve(__dirname, '..');
+
+/** The three install icons of the app's identity, with their manifest entries. */
+export const webIcons = [
+  { file: 'icon-192.png', sizes: '192x192', purpose: 'any' },
+  { file: 'icon-512.png', sizes: '512x512', purpose: 'any' },
+  { file: 'icon-maskable-512.png', sizes: '512x512', purpose: 'maskable' },
+] as const;
+
+/**
+ * Files of the export the app never asks for, so never precached: Expo's build record, source maps,
+ * the header icons of React Navigation (every screen hides its header), the icon fonts of the families
+ * the app does not draw (only MaterialIcons), and the PNG that the favicon is made from.
+ */
+export const neverLoaded = [
+  'metadata.json',
+  '**/*.map',
+  'assets/node_modules/@react-navigation/elements/**',
+  'assets/node_modules/@expo/vector-icons/**/Fonts/!(MaterialIcons.*)',
+  'assets/assets/images/favicon.*',
+];
+
+/** Names that carry a content hash (Expo's `name.<md5>.ext`, `main-<md5>.js`, ours alike): no revision needed. */
+const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+
+export interface ServiceWorkerBuild {
+  count: number;
+  size: number;
+  warnings: string[];
+}
+
+function md5(file: string): string {
+  return createHash('md5').update(readFileSync(file)).digest('hex');
+}
+
+/**
+ * Each install icon's file: the pack's own in its identity/ folder when it has that file, the demo's
+ * otherwise (the same rule as the phones' icons).
+ */
+export function webIconSources(packDir = process.env.COURSE_DIR || undefined): string[] {
+  return webIcons.map(({ file }) => {
+    const own = packDir ? join(resolve(packDir), 'identity', file) : undefined;
+    return own && existsSync(own) ? own : join(root, 'assets', 'identity', file);
+  });
+}
+
+/** Copies the icons into the export under hashed names and returns their paths from the export's root. */
+function publishIcons(distDir: string, sources: string[]): string[] {
+  const outDir = join(distDir, 'icons');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(outDir, { recursive: true });
+  return sources.map((source) => {
+    if (!existsSync(source)) throw new Error(`${relative(root, source)} is missing`);
+    const published = basename(source).replace(/\.png$/, `.${md5(source)}.png`);
+    copyFileSync(source, join(outDir, published));
+    return `/icons/${published}`;
+  });
+
+}
+
+/** The web app manifest: name, language, start page, colours of the app's theme, install icons. */
+export function webManifest(iconUrls: string[]): Record<string, unknown> {
+  return {
+    name: 'VELQUORIA',
+    short_name: 'VELQUORIA',
+    lang: 'es',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    id: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: AppTheme.appTheme.primary,
+    background_color: AppTheme.appTheme.background,
+    icons: webIcons.map((icon, index) => ({ src: iconUrls[index], sizes: icon.sizes, type: 'image/png', purpose: icon.purpose })),
+  };
+}
+
+/** Adds the manifest, theme colour and touch icon to the page's head; running it again changes nothing. */
+export function linkManifest(html: string, touchIcon: string): string {
+  const withoutOld = html.replace(/\s*<(link rel="manifest"|meta name="theme-color"|link rel="apple-touch-icon")[^>]*>/g, '');
+  const head = [
+    `<link rel="manifest" href="/manifest.webmanifest"/>`,
+    `<meta name="theme-color" content="${AppTheme.appTheme.primary}"/>`,
+    `<link rel="apple-touch-icon" href="${touchIcon}"/>`,
+  ].join('');
+  if (!withoutOld.includes('</head>')) throw new Error('index.html has no </head>');
+  return withoutOld.replace('</head>', `${head}</head>`);
+}
+
+/** Bundles the worker's source with its Workbox modules into one classic script. */
+async function bundleWorker(outFile: string): Promise<void> {
+  await build({
+    entryPoints: [join(root, 'web', 'service_worker.ts')],
+    outfile: outFile,
+    bundle: true,
+    format: 'iife',
+    target: 'es2020',
+    minify: true,
+    // Workbox's modules keep their development logging behind this test.
+    define: { 'process.env.NODE_ENV': '"production"' },
+    logLevel: 'warning',
+  });
+}
+
+/** Runs the whole step on an export folder. */
+export async function buildServiceWorker(distDir: string, iconSources = webIconSources()): Promise<ServiceWorkerBuild> {
+  const dist = resolve(distDir);
+  const indexFile = join(dist, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`No web export in ${dist}: run "expo export --platform web" first`);
+  const iconUrls = publishIcons(dist, iconSources);
+  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(iconUrls), null, 2)}\n`);
+  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8'), iconUrls[0]));
+
+  const workDir = join(root, '.tmp', `service-worker-${process.pid}`);
+  mkdirSync(workDir, { recursive: true });
+  try {
+    const swSrc = join(workDir, 'sw.js');
+    await bundleWorker(swSrc);
+    const result = await injectManifest({
+      swSrc,
+      swDest: join(dist, 'sw.js'),
+      globDirectory: dist,
+      globPatterns: ['**/*'],
+      globIgnores: neverLoaded,
+      dontCacheBustURLsMatching: hashedName,
+      // Lessons and booklets are larger than Workbox's default limit of 2 MB.
+      maximumFileSizeToCacheInBytes: 200 * 1024 * 1024,
+    });
+    return { count: result.count, size: result.size, warnings: result.warnings };
+  } finally {
+    rmSync(workDir, { recursive: true, force: true });
+  }
+}
+
+function option(name: string, fallback: string): string {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
+}
+
+if (require.main === module) {
+  buildServiceWorker(option('dir', join(root, 'dist')))
+    .then(({ count, size, warnings }) => {
+      for (const warning of warnings) console.warn(warning);
+      console.log(`service worker written: sw.js precaches ${count} files, ${(size / 1024 / 1024).toFixed(2)} MB`);
+    })
+    .catch((error: unknown) => {
+      console.error(error instanceof Error ? error.message : String(error));
+      process.exit(1);
+    });
+}

@@ -1,0 +1,41 @@
+import { Observable } from './observable';
+import type { AppUpdatePort } from './platform/app_update';
+
+/** `current`: nothing new; `ready`: a newer export waits for the learner; `applying`: it is taking over. */
+export type AppUpdateState = 'current' | 'ready' | 'applying';
+
+/**
+ * A newer export of the web app: it installs in the background and waits. The page is loaded
+ * again only when the learner asks for it, never in the middle of a lesson or an activity run.
+ */
+export class AppUpdateService extends Observable {
+  private _state: AppUpdateState = 'current';
+  private started = false;
+
+  constructor(private readonly port: AppUpdatePort) {
+    super();
+  }
+
+  get state(): AppUpdateState {
+    return this._state;
+  }
+
+  /** Starts watching for a newer export; later calls do nothing. */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.port.start(() => {
+      if (this._state !== 'current') return;
+      this._state = 'ready';
+      this.notifyListeners();
+    });
+  }
+
+  /** The learner's "Actualizar": the waiting export takes over and the page loads again. */
+  applyUpdate(): void {
+    if (this._state !== 'ready') return;
+    this._state = 'applying';
+    this.notifyListeners();
+    this.port.activateWaiting();
+  }
+}
