@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppScrollView } from '../widgets/app_scroll_view';
@@ -112,7 +112,7 @@ function GeneralInformation() {
       <AppText style={infoText}>{imageAttribution}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>
-          <Image source={assetModule('assets/icons/icon-copyright.png')} accessible={false} />
+          <Image source={imageSource('assets/icons/icon-copyright.png')} accessible={false} />
         </View>
         <View style={styles.licenceNames}>
           <AppText style={infoText}>Licencia Creative Commons</AppText>
@@ -120,7 +120,7 @@ function GeneralInformation() {
         </View>
       </View>
       <Image
-        source={assetModule('assets/icons/icon-copyall.png')}
+        source={imageSource('assets/icons/icon-copyall.png')}
         accessible
         accessibilityRole="image"
         accessibilityLabel="Creative Commons BY-NC-SA"

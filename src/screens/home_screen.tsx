@@ -8,7 +8,7 @@ import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
@@ -56,7 +56,7 @@ export function HomeScreen() {
       accessibilityLabel="Créditos"
       testID="home-credits"
     >
-      <Image source={assetModule('assets/icons/icon-copyright-black.png')} accessible={false} />
+      <Image source={imageSource('assets/icons/icon-copyright-black.png')} accessible={false} />
     </Pressable>
   );
 
@@ -100,7 +100,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>
           <Image
-            source={assetModule(program.coverImage)}
+            source={imageSource(program.coverImage)}
             style={styles.cover}
             resizeMode="contain"
             accessible

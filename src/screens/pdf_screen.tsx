@@ -4,7 +4,7 @@ import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { PdfElement } from '../models/pdf_model';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { openBooklet } from '../services/platform/file_opener';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
@@ -60,7 +60,7 @@ function BookletCard({ booklet, index }: { booklet: PdfElement; index: number })
   return (
     <View style={styles.card} testID={`pdf-card-${index}`}>
       <View style={[styles.coverFrame, { width: width * 0.3, aspectRatio: assetAspectRatio(booklet.filePath) }]}>
-        <Image source={assetModule(booklet.filePath)} style={styles.cover} accessible={false} />
+        <Image source={imageSource(booklet.filePath)} style={styles.cover} accessible={false} />
       </View>
       <View style={styles.details}>
         <View style={styles.label}>

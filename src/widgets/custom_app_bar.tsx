@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { AppTheme } from '../themes/app_theme';
 
 /** Height of the bar below the status bar: the Material toolbar height. */
@@ -26,7 +26,7 @@ function AppBar({ actions, bgColor }: AppBarOptions) {
         {/* The logo is centred on the whole bar, whatever the actions take at its end. */}
         <View style={styles.title} pointerEvents="none">
           <Image
-            source={assetModule('assets/icons/icon_quil.png')}
+            source={imageSource('assets/icons/icon_quil.png')}
             accessible
             accessibilityRole="image"
             accessibilityLabel="VELQUORIA"

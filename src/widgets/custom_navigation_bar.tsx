@@ -1,7 +1,7 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { AppText } from './app_text';
 
 interface BarItem {
@@ -42,7 +42,7 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
             aria-selected={selected}
             testID={`nav-${index}`}
           >
-            <Image source={assetModule(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
+            <Image source={imageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
             <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
           </Pressable>
         );

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { imageSource } from '../../services/platform/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -57,7 +57,7 @@ export function IntroActivityScreen() {
         <BackgroundStyle child={null} />
       </View>
       <AppScrollView contentContainerStyle={styles.column} testID="intro-activity">
-        <Image source={assetModule('assets/images/image-activity-intro.png')} accessible={false} style={styles.image} />
+        <Image source={imageSource('assets/images/image-activity-intro.png')} accessible={false} style={styles.image} />
         <View accessibilityRole="header">
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
         </View>

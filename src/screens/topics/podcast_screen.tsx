@@ -12,7 +12,7 @@ import { extraFor } from '../../router/route_extras';
 import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { imageSource } from '../../services/platform/image_source';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
@@ -174,7 +174,7 @@ const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
   return (
     <>
       <View style={styles.imageFrame}>
-        <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+        <Image source={imageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
       <View accessibilityRole="header">
@@ -199,12 +199,12 @@ export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: 
   const [total] = useState(() => getTotalMin(topic));
   return (
     <View style={styles.badgeInfo} testID="podcast-badge">
-      <Image source={assetModule('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
+      <Image source={imageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-count">
         {audioCount(topic.podcast.multimedia.length)}
       </AppText>
       <View style={styles.separator} />
-      <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+      <Image source={imageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-total">
         {`${format(total)} Minutos`}
       </AppText>
@@ -237,7 +237,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         <TextRegex text={item.paragraph} style={paragraphStyle} />
         <View style={styles.rowFoot}>
           <View style={styles.length}>
-            <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+            <Image source={imageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
             <AppText style={styles.lengthText}>{`${format(duration)} min`}</AppText>
           </View>
           <View style={styles.rowEnd}>
@@ -263,7 +263,7 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
   if (complete) {
     return (
       <View style={[styles.chip, styles.chipComplete]} testID={`chip-${id}`}>
-        <Image source={assetModule('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
+        <Image source={imageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
         <AppText style={AppTheme.textBodySmall}>COMPLETADO</AppText>
       </View>
     );

@@ -7,7 +7,7 @@ import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
@@ -128,7 +128,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
   const badge = progressBadge(topic.progress);
   return (
     <View style={styles.head}>
-      <Image source={assetModule(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
+      <Image source={imageSource(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
       {badge.kind === 'percent' && (
         <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
           <AppText style={percentStyle} accessibilityLabel={`Progreso ${badge.text}`}>
@@ -139,7 +139,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
       {badge.kind === 'complete' && (
         <View style={[styles.badge, styles.badgeGreen]} testID={`topic-badge-${topic.id}`}>
           <Image
-            source={assetModule('assets/icons/icon-check-circle.png')}
+            source={imageSource('assets/icons/icon-check-circle.png')}
             style={styles.checkIcon}
             accessible
             accessibilityLabel="Tema completado"
