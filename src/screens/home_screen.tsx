@@ -15,6 +15,7 @@ import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { BackgroundStyle } from '../widgets/background_style';
+import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
@@ -75,6 +76,7 @@ interface HomeContentProps {
 }
 
 function HomeContent({ program, audio, onStart }: HomeContentProps) {
+  const column = useContentColumn();
   // Each press waits step by step; a second press during a load starts its own sequence.
   const toggleIntroduction = async () => {
     if (audio.playList.length > 0 && audio.topicId === program.id) {
@@ -95,7 +97,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
       <View style={StyleSheet.absoluteFill}>
         <BackgroundStyle child={<View />} />
       </View>
-      <AppScrollView contentContainerStyle={styles.column}>
+      <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
         <TextRegex text={program.programSubtitle} style={AppTheme.titleCuarteto} textAlign="center" />
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageSource } from '../services/platform/image_source';
 import { AppText } from './app_text';
+import { useContentColumn } from './content_column';
 
 interface BarItem {
   label: string;
@@ -27,8 +28,10 @@ interface CustomNavigationBarProps {
 /** The bottom navigation bar: every label always shown, the selected item green and bold. */
 export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBarProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="navigation-bar">
+    // The bar spans the window; on a wide screen its items share the column's width, not the window's.
+    <View style={column.inset([styles.bar, { paddingBottom: insets.bottom }])} accessibilityRole="tablist" testID="navigation-bar">
       {navigationItems.map((item, index) => {
         const selected = index === currentIndex;
         return (

@@ -10,6 +10,7 @@ import { AppTheme } from '../../themes/app_theme';
 import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { useContentColumn } from '../../widgets/content_column';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
@@ -38,6 +39,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController }: Summ
   const service = useService(QuestionnaireService);
   const lookup = useServiceLookup();
   const router = useAppRouter();
+  const column = useContentColumn();
   const [ring, setRing] = useState(initialRingSteps);
   const steps = useRef(initialRingSteps);
   const busy = useRef(false);
@@ -79,7 +81,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController }: Summ
 
   const passed = passes(percentage);
   return (
-    <AppScrollView contentContainerStyle={styles.column} testID="summary-questionnaire">
+    <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="summary-questionnaire">
       <View style={styles.ring}>
         <View style={StyleSheet.absoluteFill}>
           <RadialProgress

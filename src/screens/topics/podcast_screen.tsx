@@ -12,11 +12,13 @@ import { extraFor } from '../../router/route_extras';
 import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
+import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
 import { imageSource } from '../../services/platform/image_source';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { useContentColumn } from '../../widgets/content_column';
 import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
@@ -47,9 +49,10 @@ export function PodcastScreen() {
 function PodcastTopBar() {
   const { pop } = useAppRouter();
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+      <View style={column.narrow(styles.toolbar)}>
         <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
           PÓDCAST
         </AppText>
@@ -134,9 +137,10 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   }, [holdsTopic, isFocused, audio, topic]);
 
   const play = useCallback((multimediaId: string) => void audio.setDirectPodcast(multimediaId), [audio]);
+  const column = useContentColumn();
 
   return (
-    <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <AppScrollView style={styles.scroll} contentContainerStyle={column.narrow(styles.scrollContent)}>
       <View style={styles.header}>
         <TopicHeader topic={topic} />
         {ready ? (
@@ -173,7 +177,8 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
 const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
   return (
     <>
-      <View style={styles.imageFrame}>
+      {/* As wide as the block, as high as the picture's own proportions make it: nothing is cropped. */}
+      <View style={[styles.imageFrame, { aspectRatio: assetAspectRatio(topic.backgroundImage) ?? defaultImageRatio }]} testID="podcast-image">
         <Image source={imageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
@@ -275,6 +280,9 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
   );
 }
 
+/** The demo's topic pictures' proportions, for an image whose size the bundler did not record. */
+const defaultImageRatio = 20 / 9;
+
 const numberStyle = [AppTheme.textBodySmall, { fontWeight: '700' as const }];
 const lessonTitleStyle = [AppTheme.titleCuarteto, { fontSize: 17, lineHeight: 17 }];
 const paragraphStyle = [AppTheme.textBody, { fontSize: 16 }];
@@ -287,8 +295,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
-  // As wide as the column; the height follows the course's image proportions (20 by 9).
-  imageFrame: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10, overflow: 'hidden' },
+  imageFrame: { width: '100%', borderRadius: 10, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   loading: { minHeight: 160 },
   badgeInfo: {

@@ -13,6 +13,7 @@ import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
+import { useContentColumn } from '../../widgets/content_column';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { plainText } from './plain_text';
@@ -39,11 +40,12 @@ export function TopicsScreen() {
       void lookup(AcademicProgramService).getTopicsProgram();
     }, [lookup]),
   );
+  const column = useContentColumn();
 
   return (
     <View style={styles.page} testID="topics-screen">
       {CustomAppBar.getCustomAppBar()}
-      <AppScrollView contentContainerStyle={styles.content}>
+      <AppScrollView contentContainerStyle={column.narrow(styles.content)}>
         <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
           Temas
         </AppText>
