@@ -60,7 +60,7 @@ export function IntroActivityScreen() {
         <BackgroundStyle child={null} />
       </View>
       <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="intro-activity">
-        <Image source={imageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} />
+        <Image source={imageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} testID="intro-activity-image" />
         <View accessibilityRole="header">
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
         </View>
