@@ -9,7 +9,6 @@
  * The course content (data, images, audio, booklets) comes from COURSE_DIR when it is set,
  * otherwise from assets/; the app's own icons always come from assets/icons unless the pack has its own.
  */
-import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, cpSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
 
@@ -33,22 +32,10 @@ function listFiles(dir: string): string[] {
   });
 }
 
-/**
- * Copies an outside pack into the project so that Metro can bundle it. The folder is named after the
- * pack's list of files: Metro caches an image's record (its densities and their hash) by the image's
- * own path and content, so a pack at the same place with other "@2x"/"@3x" files beside the same
- * image would keep the old record and ask the web export for files that it did not write.
- */
+/** Copies an outside pack into the project so that Metro can bundle it. */
 function stagePack(packDir: string): string {
-  const stagingRoot = join(root, '.tmp');
-  const names = listFiles(packDir)
-    .map((file) => relative(packDir, file).split(sep).join('/'))
-    .sort();
-  const staged = join(stagingRoot, `course-pack-${createHash('sha256').update(names.join('\n')).digest('hex').slice(0, 12)}`);
-  mkdirSync(stagingRoot, { recursive: true });
-  for (const name of readdirSync(stagingRoot)) {
-    if (name.startsWith('course-pack')) rmSync(join(stagingRoot, name), { recursive: true, force: true });
-  }
+  const staged = join(root, '.tmp', 'course-pack');
+  rmSync(staged, { recursive: true, force: true });
   mkdirSync(staged, { recursive: true });
   cpSync(packDir, staged, { recursive: true });
   return staged;
