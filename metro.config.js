@@ -1,6 +1,30 @@
+const { createHash } = require('node:crypto');
+const { existsSync, readdirSync } = require('node:fs');
+const { join, relative } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+/** Every file name under the folders that hold bundled assets: the demo's and a staged course pack's. */
+function assetFileNames() {
+  const names = [];
+  const walk = (dir) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else names.push(relative(__dirname, full));
+    }
+  };
+  walk(join(__dirname, 'assets'));
+  // Where scripts/build_asset_map.ts copies a course pack from outside the project.
+  walk(join(__dirname, '.tmp', 'course-pack'));
+  return names.sort();
+}
 
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// Metro caches an image's record (its "@2x"/"@3x" files and their hash) by the image's own path and
+// content: adding or removing a density file beside an unchanged image would keep the old record, and
+// the web export would then name files it did not write. The cache is keyed on the asset files' names.
+config.cacheVersion = createHash('sha256').update(assetFileNames().join('\n')).digest('hex').slice(0, 16);
 module.exports = config;

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -16,11 +16,16 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
   return spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
 }
 
-/** A second course: the demo's files with another title and a single topic. */
+/**
+ * A second course: the demo's files with another title, a single topic whose picture has other
+ * proportions than the demo's (the cover's 800 by 520), and its pictures in 1x only.
+ */
 function makePack(): void {
   rmSync(pack, { recursive: true, force: true });
   mkdirSync(pack, { recursive: true });
   for (const folder of ['data', 'images', 'audio', 'files']) cpSync(join(root, 'assets', folder), join(pack, folder), { recursive: true });
+  for (const name of readdirSync(join(pack, 'images'))) if (/@\dx\./.test(name)) rmSync(join(pack, 'images', name));
+  cpSync(join(pack, 'images', 'cover.png'), join(pack, 'images', 'topic-1.png'));
   const programFile = join(pack, 'data', 'academic_program.json');
   const program = JSON.parse(readFileSync(programFile, 'utf8'));
   writeFileSync(programFile, JSON.stringify({ ...program, program_title: title }, null, 2));
@@ -51,6 +56,40 @@ after(async () => {
 test('an app built from another course pack shows that course', async () => {
   const { page, errors } = await openPage(session);
   await byTestId(page, 'home-screen').getByText(title).waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('a pack whose pictures come in 1x only draws them from those files on a dense screen', async () => {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  try {
+    const { page, errors } = await openPage(session, '/activity', context);
+    await byTestId(page, 'start-activity').waitFor();
+    const picture = byTestId(page, 'intro-activity-image').locator('img');
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const { src, natural } = await picture.evaluate((image: HTMLImageElement) => ({ src: image.currentSrc, natural: image.naturalWidth }));
+    assert.match(src, /image-activity-intro\.[0-9a-f]+\.png$/);
+    assert.equal(natural, 300);
+    // The app's own icons still come in every density.
+    assert.match((await byTestId(page, 'app-bar-logo').locator('img').getAttribute('src')) ?? '', /icon_quil\.[0-9a-f]+@3x\.png$/);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test("the podcast page draws a topic's picture whole, at the picture's own proportions", async () => {
+  const { page, errors } = await openPage(session, '/topics');
+  await byTestId(page, 'topic-card-1').click();
+  const frame = byTestId(page, 'podcast-image');
+  await frame.waitFor();
+  await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+  const { width, height, naturalWidth, naturalHeight } = await frame.evaluate((element) => {
+    const image = element.querySelector('img') as HTMLImageElement;
+    const box = element.getBoundingClientRect();
+    return { width: box.width, height: box.height, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
+  });
+  assert.deepEqual([naturalWidth, naturalHeight], [800, 520]);
+  assert.ok(Math.abs(height - (width * 520) / 800) < 1, `the frame is ${width} by ${height}`);
   assert.deepEqual(errors, []);
 });
 

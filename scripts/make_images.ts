@@ -18,7 +18,6 @@ import {
   svgDoc,
   text,
   writeDensities,
-  writePng,
 } from './svg_helpers';
 
 const IMAGES_DIR = path.join(ROOT, 'assets', 'images');
@@ -716,14 +715,19 @@ function badSummary(): string {
   );
 }
 
+const wideScales = [1, 2];
+
 function main(): void {
   const written: string[] = [
-    writePng(path.join(IMAGES_DIR, 'cover.png'), cover(), 800),
-    writePng(path.join(IMAGES_DIR, 'topic-1.png'), topicSoil(), 800),
-    writePng(path.join(IMAGES_DIR, 'topic-2.png'), topicSowing(), 800),
-    writePng(path.join(IMAGES_DIR, 'topic-3.png'), topicWater(), 800),
-    writePng(path.join(IMAGES_DIR, 'topic-4.png'), topicTable(), 800),
-    ...bookletCovers().map(({ name, svg }) => writePng(path.join(IMAGES_DIR, `${name}.png`), svg, 300)),
+    // The pictures drawn across a page: the 1x file already covers a phone at 2x; the 2x one covers
+    // a tablet's column (640) at 2x and a phone at 3x, so no 3x file is needed.
+    ...writeDensities(IMAGES_DIR, 'cover', cover(), 800, wideScales),
+    ...writeDensities(IMAGES_DIR, 'topic-1', topicSoil(), 800, wideScales),
+    ...writeDensities(IMAGES_DIR, 'topic-2', topicSowing(), 800, wideScales),
+    ...writeDensities(IMAGES_DIR, 'topic-3', topicWater(), 800, wideScales),
+    ...writeDensities(IMAGES_DIR, 'topic-4', topicTable(), 800, wideScales),
+    // Booklet covers take 30 % of the page: 2x covers the column (192 wide) at 3x.
+    ...bookletCovers().flatMap(({ name, svg }) => writeDensities(IMAGES_DIR, name, svg, 300, wideScales)),
     ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300),
     ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96),
     ...writeDensities(IMAGES_DIR, 'bad-activity-summary', badSummary(), 96),

@@ -177,7 +177,7 @@ export function writePng(file: string, svg: string, pixelWidth: number): string 
   return file;
 }
 
-/** Writes NAME.png, NAME@2x.png and NAME@3x.png, which React Native picks by screen density. */
-export function writeDensities(dir: string, name: string, svg: string, baseWidth: number): string[] {
-  return [1, 2, 3].map((scale) => writePng(path.join(dir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), svg, baseWidth * scale));
+/** Writes NAME.png and NAME@Nx.png for each further scale (2 and 3 unless told), which the app picks by screen density. */
+export function writeDensities(dir: string, name: string, svg: string, baseWidth: number, scales: readonly number[] = [1, 2, 3]): string[] {
+  return scales.map((scale) => writePng(path.join(dir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), svg, baseWidth * scale));
 }

@@ -3,23 +3,49 @@ import { useLinkTo } from '@react-navigation/native';
 
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
+import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { BackgroundStyle } from '../widgets/background_style';
+import { useContentColumn } from '../widgets/content_column';
+import { CustomAppBar } from '../widgets/custom_app_bar';
 
-/** Shown for an address that matches no page; leads back to the start. */
+const pageColor = '#EAE7E5';
+/** Where the background's panel begins (its default top). */
+const panelTop = 160;
+
+/**
+ * Shown for an address that matches no page; leads back to the start. It wears the home page's
+ * decorations: the logo bar, the light panel behind the content, the primary button.
+ */
 export function NotFoundScreen() {
   const linkTo = useLinkTo();
+  const column = useContentColumn();
   return (
     <View style={styles.page} testID="not-found-screen">
-      <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
-        Esta página no existe
-      </AppText>
-      <AppText style={[AppTheme.textBody, styles.text]}>La dirección que abriste no corresponde a ninguna página del curso.</AppText>
-      <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => linkTo('/')} testID="not-found-home" />
+      {CustomAppBar.getCustomAppBar({ bgColor: pageColor })}
+      <View style={styles.body}>
+        <View style={StyleSheet.absoluteFill} pointerEvents="none">
+          <BackgroundStyle child={null} marginTop={panelTop} />
+        </View>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
+          <View style={styles.band}>
+            <AppText style={[AppTheme.titlePrimary, styles.centred]} accessibilityRole="header">
+              Esta página no existe
+            </AppText>
+          </View>
+          <AppText style={[AppTheme.textBody, styles.centred]}>La dirección que abriste no corresponde a ninguna página del curso.</AppText>
+          <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => linkTo('/')} testID="not-found-home" />
+        </AppScrollView>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, gap: 16, justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { textAlign: 'left' },
+  page: { flex: 1, backgroundColor: pageColor },
+  body: { flex: 1 },
+  column: { paddingHorizontal: 24, paddingBottom: 32, gap: 20 },
+  // The heading on the page's colour above the panel; the message and the button on the panel.
+  band: { minHeight: panelTop, justifyContent: 'center', paddingVertical: 16 },
+  centred: { textAlign: 'center' },
 });

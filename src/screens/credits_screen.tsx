@@ -6,12 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { BoxText } from '../widgets/box_text';
+import { useContentColumn } from '../widgets/content_column';
 import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
@@ -20,6 +21,7 @@ import { TextRegex } from '../widgets/text_regex';
 export function CreditsScreen() {
   const catalogue = useService(AcademicProgramService);
   const credits = catalogue.credits;
+  const column = useContentColumn();
 
   useEffect(() => {
     if (!credits) void catalogue.getCredits();
@@ -29,7 +31,7 @@ export function CreditsScreen() {
     <View style={styles.page} testID="credits-screen">
       <CreditsTopBar />
       {credits ? (
-        <AppScrollView contentContainerStyle={styles.column}>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
           {credits.credits.map((credit, index) => (
             <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
           ))}
@@ -45,9 +47,10 @@ export function CreditsScreen() {
 function CreditsTopBar() {
   const insets = useSafeAreaInsets();
   const router = useAppRouter();
+  const column = useContentColumn();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+      <View style={column.narrow(styles.toolbar)}>
         <View style={styles.barTitle} pointerEvents="none">
           <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
             CRÉDITOS
@@ -112,7 +115,7 @@ function GeneralInformation() {
       <AppText style={infoText}>{imageAttribution}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>
-          <Image source={assetModule('assets/icons/icon-copyright.png')} accessible={false} />
+          <Image source={imageSource('assets/icons/icon-copyright.png')} accessible={false} />
         </View>
         <View style={styles.licenceNames}>
           <AppText style={infoText}>Licencia Creative Commons</AppText>
@@ -120,7 +123,7 @@ function GeneralInformation() {
         </View>
       </View>
       <Image
-        source={assetModule('assets/icons/icon-copyall.png')}
+        source={imageSource('assets/icons/icon-copyall.png')}
         accessible
         accessibilityRole="image"
         accessibilityLabel="Creative Commons BY-NC-SA"

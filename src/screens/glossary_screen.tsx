@@ -7,6 +7,7 @@ import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
@@ -15,6 +16,7 @@ import { TextRegex } from '../widgets/text_regex';
 export function GlossaryScreen() {
   const catalogue = useService(AcademicProgramService);
   const glossary = catalogue.glossary;
+  const column = useContentColumn();
 
   useEffect(() => {
     if (!glossary) void catalogue.getGlossary();
@@ -24,7 +26,7 @@ export function GlossaryScreen() {
     <View style={styles.page} testID="glossary-screen">
       {CustomAppBar.getCustomAppBar()}
       {glossary ? (
-        <AppScrollView contentContainerStyle={styles.column}>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
           <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
             Glosario
           </AppText>

@@ -8,7 +8,7 @@ import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
@@ -16,6 +16,7 @@ import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { AudioUnavailableNotice } from '../widgets/audio_unavailable_notice';
 import { BackgroundStyle } from '../widgets/background_style';
+import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
@@ -57,7 +58,7 @@ export function HomeScreen() {
       accessibilityLabel="Créditos"
       testID="home-credits"
     >
-      <Image source={assetModule('assets/icons/icon-copyright-black.png')} accessible={false} />
+      <Image source={imageSource('assets/icons/icon-copyright-black.png')} accessible={false} />
     </Pressable>
   );
 
@@ -76,6 +77,7 @@ interface HomeContentProps {
 }
 
 function HomeContent({ program, audio, onStart }: HomeContentProps) {
+  const column = useContentColumn();
   // Each press waits step by step; a second press during a load starts its own sequence.
   const toggleIntroduction = async () => {
     if (!(audio.playList.length > 0 && audio.topicId === program.id)) {
@@ -95,12 +97,12 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
       <View style={StyleSheet.absoluteFill}>
         <BackgroundStyle child={<View />} />
       </View>
-      <AppScrollView contentContainerStyle={styles.column}>
+      <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
         <TextRegex text={program.programSubtitle} style={AppTheme.titleCuarteto} textAlign="center" />
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>
           <Image
-            source={assetModule(program.coverImage)}
+            source={imageSource(program.coverImage)}
             style={styles.cover}
             resizeMode="contain"
             accessible

@@ -1,16 +1,17 @@
 import { Fragment, useEffect } from 'react';
-import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { PdfElement } from '../models/pdf_model';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { assetModule } from '../services/platform/bundled_assets';
 import { openBooklet } from '../services/platform/file_opener';
+import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
@@ -28,6 +29,7 @@ export async function openPDF(nameFile: string): Promise<void> {
 export function PDFScreen() {
   const catalogue = useService(AcademicProgramService);
   const booklets = catalogue.pdf;
+  const column = useContentColumn();
 
   useEffect(() => {
     if (!booklets) void catalogue.getPdf();
@@ -37,14 +39,14 @@ export function PDFScreen() {
     <View style={styles.page} testID="pdf-screen">
       {CustomAppBar.getCustomAppBar()}
       {booklets ? (
-        <AppScrollView contentContainerStyle={styles.column}>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
           <AppText style={[AppTheme.titlePrimary, styles.heading]} accessibilityRole="header">
             Cartillas
           </AppText>
           {booklets.pdf.map((booklet, index) => (
             <Fragment key={`${index}-${booklet.id}`}>
               {index > 0 && <View style={styles.divider} />}
-              <BookletCard booklet={booklet} index={index} />
+              <BookletCard booklet={booklet} index={index} columnWidth={column.width} />
             </Fragment>
           ))}
         </AppScrollView>
@@ -55,12 +57,12 @@ export function PDFScreen() {
   );
 }
 
-function BookletCard({ booklet, index }: { booklet: PdfElement; index: number }) {
-  const { width } = useWindowDimensions();
+/** `columnWidth`: the width of the page's content, the window's on a phone; the cover takes 30 % of it. */
+function BookletCard({ booklet, index, columnWidth }: { booklet: PdfElement; index: number; columnWidth: number }) {
   return (
     <View style={styles.card} testID={`pdf-card-${index}`}>
-      <View style={[styles.coverFrame, { width: width * 0.3, aspectRatio: assetAspectRatio(booklet.filePath) }]}>
-        <Image source={assetModule(booklet.filePath)} style={styles.cover} accessible={false} />
+      <View style={[styles.coverFrame, { width: columnWidth * 0.3, aspectRatio: assetAspectRatio(booklet.filePath) }]}>
+        <Image source={imageSource(booklet.filePath)} style={styles.cover} accessible={false} />
       </View>
       <View style={styles.details}>
         <View style={styles.label}>

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppScrollView } from './app_scroll_view';
+import { useContentColumn } from './content_column';
 
 interface BackgroundStyleProps {
   /** Laid out in the content area, over the panel. */
@@ -14,10 +15,12 @@ interface BackgroundStyleProps {
 
 /** The light panel behind a screen's content: it starts `marginTop` down and runs to the bottom. */
 export function BackgroundStyle({ child, marginTop = 160, minHeight = -1 }: BackgroundStyleProps) {
+  // On a wide screen the panel is the card behind the content column, as wide as the column.
+  const column = useContentColumn();
   return (
     <AppScrollView
       style={styles.area}
-      contentContainerStyle={minHeight >= 0 ? { minHeight } : styles.fullHeight}
+      contentContainerStyle={column.narrow(minHeight >= 0 ? { minHeight } : styles.fullHeight)}
       accessible={false}
       importantForAccessibility="no-hide-descendants"
       aria-hidden

@@ -2,8 +2,9 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { AppTheme } from '../themes/app_theme';
+import { useContentColumn } from './content_column';
 
 /** Height of the bar below the status bar: the Material toolbar height. */
 export const appBarHeight = 56;
@@ -17,16 +18,18 @@ interface AppBarOptions {
 
 function AppBar({ actions, bgColor }: AppBarOptions) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <View
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: bgColor ?? AppTheme.appTheme.surface }]}
       testID="custom-app-bar"
     >
-      <View style={styles.toolbar}>
+      {/* The bar spans the window; its logo and actions sit over the content column. */}
+      <View style={column.narrow(styles.toolbar)}>
         {/* The logo is centred on the whole bar, whatever the actions take at its end. */}
         <View style={styles.title} pointerEvents="none">
           <Image
-            source={assetModule('assets/icons/icon_quil.png')}
+            source={imageSource('assets/icons/icon_quil.png')}
             accessible
             accessibilityRole="image"
             accessibilityLabel="VELQUORIA"

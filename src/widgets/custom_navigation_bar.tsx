@@ -1,8 +1,9 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { assetModule } from '../services/platform/bundled_assets';
+import { imageSource } from '../services/platform/image_source';
 import { AppText } from './app_text';
+import { useContentColumn } from './content_column';
 
 interface BarItem {
   label: string;
@@ -27,8 +28,10 @@ interface CustomNavigationBarProps {
 /** The bottom navigation bar: every label always shown, the selected item green and bold. */
 export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBarProps) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist" testID="navigation-bar">
+    // The bar spans the window; on a wide screen its items share the column's width, not the window's.
+    <View style={column.inset([styles.bar, { paddingBottom: insets.bottom }])} accessibilityRole="tablist" testID="navigation-bar">
       {navigationItems.map((item, index) => {
         const selected = index === currentIndex;
         return (
@@ -42,7 +45,7 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
             aria-selected={selected}
             testID={`nav-${index}`}
           >
-            <Image source={assetModule(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
+            <Image source={imageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
             <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
           </Pressable>
         );

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { imageSource } from '../../services/platform/image_source';
 
 /** Width each question takes in the strip; the joining line is this many times the count long. */
 const slotWidth = 30;
@@ -61,7 +61,7 @@ export function _DotsActivity({ service, currentPage }: DotsActivityProps) {
                 <View style={styles.empty} />
               ) : (
                 <View style={styles.badge}>
-                  <Image source={assetModule(dotIcons[state])} style={styles.icon} accessible={false} />
+                  <Image source={imageSource(dotIcons[state])} style={styles.icon} accessible={false} />
                 </View>
               )}
             </View>

@@ -3,7 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { assetSize } from '../../services/platform/asset_size_adapter';
+import { imageSource } from '../../services/platform/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -11,6 +12,7 @@ import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BackgroundStyle } from '../../widgets/background_style';
+import { useContentColumn } from '../../widgets/content_column';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
 import { drawFreshQuestions } from './fresh_questions';
@@ -23,6 +25,7 @@ export function IntroActivityScreen() {
   const starting = useRef(false);
   const activity = catalogue.activities?.activities[0];
   const loaded = catalogue.activities !== undefined;
+  const column = useContentColumn();
 
   useEffect(() => {
     if (!loaded) void catalogue.getActivities();
@@ -56,8 +59,8 @@ export function IntroActivityScreen() {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BackgroundStyle child={null} />
       </View>
-      <AppScrollView contentContainerStyle={styles.column} testID="intro-activity">
-        <Image source={assetModule('assets/images/image-activity-intro.png')} accessible={false} style={styles.image} />
+      <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="intro-activity">
+        <Image source={imageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} testID="intro-activity-image" />
         <View accessibilityRole="header">
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
         </View>
@@ -68,6 +71,15 @@ export function IntroActivityScreen() {
     </View>
   );
 }
+
+const introImage = 'assets/images/image-activity-intro.png';
+const introImageSize = assetSize(introImage);
+// At its own size where the column holds it; on a narrower phone it shrinks to the column, keeping its proportions.
+const introImageFit = introImageSize && {
+  width: '100%' as const,
+  maxWidth: introImageSize.width,
+  aspectRatio: introImageSize.width / introImageSize.height,
+};
 
 const styles = StyleSheet.create({
   layers: { flex: 1 },

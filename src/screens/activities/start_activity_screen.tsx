@@ -12,6 +12,7 @@ import { AppTheme } from '../../themes/app_theme';
 import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { useContentColumn } from '../../widgets/content_column';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { parseText, TextRegex } from '../../widgets/text_regex';
@@ -99,9 +100,10 @@ export function StartActivityScreen() {
 /** The top bar of a run: the title and a chevron that asks before leaving. */
 function ActivityBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+      <View style={column.narrow(styles.toolbar)}>
         <View style={styles.barTitle} pointerEvents="none">
           <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
             ACTIVIDAD DIDÁCTICA
@@ -163,8 +165,9 @@ interface QuestionPageProps {
 
 /** One question: its text, the instruction, an option card per option and "ENVIAR". */
 const QuestionPage = memo(function QuestionPage({ question, index, onSelect, onSend }: QuestionPageProps) {
+  const column = useContentColumn();
   return (
-    <AppScrollView contentContainerStyle={styles.question} testID={`question-page-${index}`}>
+    <AppScrollView contentContainerStyle={column.narrow(styles.question)} testID={`question-page-${index}`}>
       <View testID="question-text">
         <TextRegex text={question.question} style={AppTheme.titleTerciario} textAlign="left" />
       </View>

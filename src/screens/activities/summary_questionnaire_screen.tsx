@@ -3,13 +3,14 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { imageSource } from '../../services/platform/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { useContentColumn } from '../../widgets/content_column';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
@@ -38,6 +39,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController }: Summ
   const service = useService(QuestionnaireService);
   const lookup = useServiceLookup();
   const router = useAppRouter();
+  const column = useContentColumn();
   const [ring, setRing] = useState(initialRingSteps);
   const steps = useRef(initialRingSteps);
   const busy = useRef(false);
@@ -79,7 +81,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController }: Summ
 
   const passed = passes(percentage);
   return (
-    <AppScrollView contentContainerStyle={styles.column} testID="summary-questionnaire">
+    <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="summary-questionnaire">
       <View style={styles.ring}>
         <View style={StyleSheet.absoluteFill}>
           <RadialProgress
@@ -92,7 +94,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController }: Summ
           />
         </View>
         <Image
-          source={assetModule(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
+          source={imageSource(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
           accessible={false}
           testID={passed ? 'summary-image-good' : 'summary-image-bad'}
         />

@@ -12,12 +12,14 @@ import { extraFor } from '../../router/route_extras';
 import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
+import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
+import { useContentColumn } from '../../widgets/content_column';
 import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { TextRegex } from '../../widgets/text_regex';
@@ -48,9 +50,10 @@ export function PodcastScreen() {
 function PodcastTopBar() {
   const { pop } = useAppRouter();
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.toolbar}>
+      <View style={column.narrow(styles.toolbar)}>
         <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
           PÓDCAST
         </AppText>
@@ -141,9 +144,10 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   }, [ready, isFocused, audio, topic, lookup]);
 
   const play = useCallback((multimediaId: string) => void audio.setDirectPodcast(multimediaId), [audio]);
+  const column = useContentColumn();
 
   return (
-    <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <AppScrollView style={styles.scroll} contentContainerStyle={column.narrow(styles.scrollContent)}>
       <View style={styles.header}>
         <TopicHeader topic={topic} />
         {ready ? (
@@ -185,8 +189,9 @@ const LESSON_UNAVAILABLE = 'No se pudo cargar esta lección.';
 const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
   return (
     <>
-      <View style={styles.imageFrame}>
-        <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+      {/* As wide as the block, as high as the picture's own proportions make it: nothing is cropped. */}
+      <View style={[styles.imageFrame, { aspectRatio: assetAspectRatio(topic.backgroundImage) ?? defaultImageRatio }]} testID="podcast-image">
+        <Image source={imageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
       <View accessibilityRole="header">
@@ -211,12 +216,12 @@ export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: 
   const [total] = useState(() => getTotalMin(topic));
   return (
     <View style={styles.badgeInfo} testID="podcast-badge">
-      <Image source={assetModule('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
+      <Image source={imageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-count">
         {audioCount(topic.podcast.multimedia.length)}
       </AppText>
       <View style={styles.separator} />
-      <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+      <Image source={imageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-total">
         {`${format(total)} Minutos`}
       </AppText>
@@ -252,7 +257,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
-            <Image source={assetModule('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+            <Image source={imageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
             <AppText style={styles.lengthText}>{`${format(duration)} min`}</AppText>
           </View>
           <View style={styles.rowEnd}>
@@ -278,7 +283,7 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
   if (complete) {
     return (
       <View style={[styles.chip, styles.chipComplete]} testID={`chip-${id}`}>
-        <Image source={assetModule('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
+        <Image source={imageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
         <AppText style={AppTheme.textBodySmall}>COMPLETADO</AppText>
       </View>
     );
@@ -289,6 +294,9 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
     </View>
   );
 }
+
+/** The demo's topic pictures' proportions, for an image whose size the bundler did not record. */
+const defaultImageRatio = 20 / 9;
 
 const numberStyle = [AppTheme.textBodySmall, { fontWeight: '700' as const }];
 const lessonTitleStyle = [AppTheme.titleCuarteto, { fontSize: 17, lineHeight: 17 }];
@@ -302,8 +310,7 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
-  // As wide as the column; the height follows the course's image proportions (20 by 9).
-  imageFrame: { width: '100%', aspectRatio: 20 / 9, borderRadius: 10, overflow: 'hidden' },
+  imageFrame: { width: '100%', borderRadius: 10, overflow: 'hidden' },
   image: { width: '100%', height: '100%' },
   loading: { minHeight: 160 },
   badgeInfo: {

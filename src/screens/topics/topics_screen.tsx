@@ -7,12 +7,13 @@ import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { assetModule } from '../../services/platform/bundled_assets';
+import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
+import { useContentColumn } from '../../widgets/content_column';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { plainText } from '../../widgets/text_regex_parse';
@@ -39,11 +40,12 @@ export function TopicsScreen() {
       void lookup(AcademicProgramService).getTopicsProgram();
     }, [lookup]),
   );
+  const column = useContentColumn();
 
   return (
     <View style={styles.page} testID="topics-screen">
       {CustomAppBar.getCustomAppBar()}
-      <AppScrollView contentContainerStyle={styles.content}>
+      <AppScrollView contentContainerStyle={column.narrow(styles.content)}>
         <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
           Temas
         </AppText>
@@ -128,7 +130,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
   const badge = progressBadge(topic.progress);
   return (
     <View style={styles.head}>
-      <Image source={assetModule(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
+      <Image source={imageSource(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
       {badge.kind === 'percent' && (
         <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
           <AppText style={percentStyle} accessibilityLabel={`Progreso ${badge.text}`}>
@@ -139,7 +141,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
       {badge.kind === 'complete' && (
         <View style={[styles.badge, styles.badgeGreen]} testID={`topic-badge-${topic.id}`}>
           <Image
-            source={assetModule('assets/icons/icon-check-circle.png')}
+            source={imageSource('assets/icons/icon-check-circle.png')}
             style={styles.checkIcon}
             accessible
             accessibilityLabel="Tema completado"

@@ -8,8 +8,8 @@ export function assetModule(path: string): number {
   return module;
 }
 
-/** The densities (1, 2, 3) at which a bundled image exists. */
-export function assetScalesOf(path: string): number[] {
+/** The densities an image comes in ([1] when it has no "@2x"/"@3x" files). */
+export function imageScales(path: string): readonly number[] {
   return assetScales[path] ?? [1];
 }
 

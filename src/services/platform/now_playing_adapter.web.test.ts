@@ -8,7 +8,7 @@ const mockImages: Record<string, { module: unknown; scales: number[] }> = {
 };
 jest.mock('./bundled_assets', () => ({
   assetModule: (path: string) => mockImages[path].module,
-  assetScalesOf: (path: string) => mockImages[path].scales,
+  imageScales: (path: string) => mockImages[path].scales,
 }));
 
 describe('the artwork the browser is offered', () => {

@@ -1,6 +1,6 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
-import { assetModule, assetScalesOf } from './bundled_assets';
+import { assetModule, imageScales } from './bundled_assets';
 import { MEDIA_CONTROLS, type BoundNowPlaying, type MediaControlHandlers, type NowPlayingMetadata, type PositionState } from './now_playing';
 
 /**
@@ -71,7 +71,7 @@ export function artworkOf(path: string): MediaImage[] {
   if (!base) return [];
   const extension = /\.([a-z0-9]+)$/i.exec(base.uri)?.[1] ?? 'png';
   const type = `image/${extension === 'jpg' ? 'jpeg' : extension}`;
-  return assetScalesOf(path).map((scale) => ({
+  return imageScales(path).map((scale) => ({
     src: scale === 1 ? base.uri : base.uri.replace(/(\.[a-z0-9]+)$/i, `@${scale}x$1`),
     ...(base.width && base.height ? { sizes: `${base.width * scale}x${base.height * scale}` } : {}),
     type,

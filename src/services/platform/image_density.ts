@@ -1,0 +1,23 @@
+/**
+ * The density file to draw: the smallest of `scales` at least the screen's pixel ratio, or the
+ * largest when none is (the rule Metro's asset resolver follows on the phones).
+ */
+export function pickDensity(scales: readonly number[], pixelRatio: number): number {
+  const ascending = [...scales].sort((a, b) => a - b);
+  return ascending.find((scale) => scale >= pixelRatio) ?? ascending[ascending.length - 1] ?? 1;
+}
+
+/**
+ * The address of an image's "@Nx" file, given its 1x address: the web export writes every density of an
+ * image beside the 1x file, under the same content hash ("logo.ab12.png", "logo.ab12@2x.png"). A query
+ * or fragment stays after the name.
+ */
+export function densityUri(uri: string, scale: number): string {
+  if (scale === 1) return uri;
+  const end = uri.search(/[?#]/);
+  const path = end < 0 ? uri : uri.slice(0, end);
+  const rest = end < 0 ? '' : uri.slice(end);
+  const dot = path.lastIndexOf('.');
+  if (dot <= path.lastIndexOf('/')) return uri;
+  return `${path.slice(0, dot)}@${scale}x${path.slice(dot)}${rest}`;
+}
