@@ -10,6 +10,7 @@ import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
 import { exposeServices } from './services/debug_hook';
+import { watchPageLifecycle } from './services/page_lifecycle';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
 import { applyAudioSession } from './services/platform/audio_session_adapter';
@@ -78,6 +79,7 @@ export function AppState() {
     void applyAudioSession(Platform.OS);
     const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
     exposeServices(services);
+    watchPageLifecycle(services);
     return services;
   });
   return (
