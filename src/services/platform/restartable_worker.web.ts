@@ -6,16 +6,19 @@
  * closing a database lets go of none of them, and only ending the worker frees the files for
  * another page. This object stands in for that worker: expo-sqlite talks to it as to a `Worker`,
  * `stop()` ends the real worker (answering every request still waiting with an error, so no
- * caller waits for ever), and the next message starts a new one from the same script.
+ * caller waits for ever), and `start()` starts a new one from the same script. In between, every
+ * message is answered with that error at once: a late message (a statement's clean-up, a close)
+ * must not start a worker that would take the files again while the page is hidden.
  */
 export class RestartableWorker extends EventTarget {
   private current: Worker | undefined;
+  private stoppedBecause: string | undefined;
   // Requests sent to the running worker that it has not answered yet (expo-sqlite's message ids).
   private readonly waiting = new Set<number>();
 
-  constructor(private readonly start: () => Worker) {
+  constructor(private readonly create: () => Worker) {
     super();
-    this.current = this.run(start());
+    this.current = this.run(create());
   }
 
   /** Whether a real worker is running now. */
@@ -23,9 +26,21 @@ export class RestartableWorker extends EventTarget {
     return this.current !== undefined;
   }
 
+  /** Starts a new real worker after `stop()`; nothing when one is running. */
+  start(): void {
+    if (this.current) return;
+    this.stoppedBecause = undefined;
+    this.current = this.run(this.create());
+  }
+
   postMessage(message: unknown, transferOrOptions?: Transferable[] | StructuredSerializeOptions): void {
-    const worker = this.current ?? (this.current = this.run(this.start()));
     const id = requestId(message);
+    const worker = this.current;
+    if (!worker) {
+      const reason = this.stoppedBecause ?? 'The SQLite worker is stopped';
+      if (id !== undefined) queueMicrotask(() => this.answer(id, reason));
+      return;
+    }
     if (id !== undefined) this.waiting.add(id);
     if (Array.isArray(transferOrOptions)) worker.postMessage(message, transferOrOptions);
     else worker.postMessage(message, transferOrOptions);
@@ -36,14 +51,20 @@ export class RestartableWorker extends EventTarget {
     const worker = this.current;
     if (!worker) return;
     this.current = undefined;
+    this.stoppedBecause = reason;
     worker.terminate();
     const unanswered = [...this.waiting];
     this.waiting.clear();
-    for (const id of unanswered) this.dispatchEvent(new MessageEvent('message', { data: { id, error: reason } }));
+    for (const id of unanswered) this.answer(id, reason);
   }
 
   terminate(): void {
     this.stop('The SQLite worker was terminated');
+  }
+
+  // An answer in expo-sqlite's form: its page side rejects the request with `error` as the message.
+  private answer(id: number, error: string): void {
+    this.dispatchEvent(new MessageEvent('message', { data: { id, error } }));
   }
 
   private run(worker: Worker): Worker {

@@ -12,7 +12,8 @@ let sqliteWorker: RestartableWorker | undefined;
  */
 export const sqlDriver: SqlDriver = classifyingOpenFailures({
   async open(path, version, onCreate) {
-    // expo-sqlite creates its worker during its first opening.
+    // expo-sqlite creates its worker during its first opening; after a release, a new one starts here.
+    sqliteWorker?.start();
     const restore = sqliteWorker ? undefined : captureNextWorker((worker) => (sqliteWorker = worker));
     try {
       return await expoSqlDriver.open(path, version, onCreate);
