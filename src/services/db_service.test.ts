@@ -293,7 +293,7 @@ function workerError(text: string): Error {
 }
 const LOCKED_CHROMIUM =
   "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.";
-const LOCKED_FIREFOX = 'NoModificationAllowedError: Could not open the file because it is already open';
+const LOCKED_FIREFOX = 'NoModificationAllowedError: No modification allowed';
 const NO_STORAGE = 'Error: navigator.storage not available (not supported by your browser or context is not secure)';
 const NO_SYNC_HANDLES = 'TypeError: handle.createSyncAccessHandle is not a function';
 const BACKEND_UNSUPPORTED = 'NotSupportedError: Backend does not support this operation';

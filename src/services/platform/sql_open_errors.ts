@@ -6,12 +6,13 @@ import { StoreUnavailableError, type SqlDriver, type StoreUnavailableReason } fr
  * - another tab or page holds the files: its pool of OPFS files is opened with
  *   `createSyncAccessHandle()`, which fails with "NoModificationAllowedError: … Access Handles
  *   cannot be created if there is another open Access Handle …" (Chromium) or
- *   "NoModificationAllowedError: …" (Firefox);
+ *   "NoModificationAllowedError: No modification allowed" (Firefox 140, measured);
  * - no origin private file system: "Error: navigator.storage not available (not supported by your
  *   browser or context is not secure)" (WebKitGTK, old Safari, an insecure origin);
  * - no sync access handles: "TypeError: handle.createSyncAccessHandle is not a function", or a
- *   storage DOMException such as "NotSupportedError: Backend does not support this operation"
- *   (WebKitGTK with its file-system features on) or "SecurityError: …" (Firefox's private windows);
+ *   storage DOMException such as "…: Backend does not support this operation" (WebKitGTK with its
+ *   file-system features turned on) or "SecurityError: …" (private windows); these two were not
+ *   measured here, so any storage DOMException name counts;
  * - any later opening in the same worker: "Error: Invalid VFS state", because the worker keeps its
  *   half-made engine after its first failure. That text only repeats the first failure's cause.
  */
@@ -21,6 +22,7 @@ const UNSUPPORTED = new RegExp(
   [
     'navigator\\.storage',
     'createSyncAccessHandle',
+    'Backend does not support',
     'getDirectory',
     'Failed to initialize (AccessHandlePoolVFS|wa-sqlite)',
     '^(SecurityError|NotSupportedError|NotAllowedError|NotFoundError|InvalidStateError|QuotaExceededError|UnknownError|NotReadableError|InvalidModificationError)\\b',
