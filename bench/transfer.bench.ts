@@ -14,7 +14,7 @@ import { join, resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
-import { findChromium } from '../e2e/find_chromium';
+import { findChromium } from '../e2e/find_browsers';
 import { phoneViewport } from '../e2e/harness';
 import { waitForServiceWorker } from '../e2e/offline_steps';
 import { createStaticServer } from '../server/static_server';

@@ -7,7 +7,7 @@ import { chromium } from 'playwright-core';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 
 import { createStaticServer } from '../server/static_server';
-import { findChromium } from './find_chromium';
+import { findChromium } from './find_browsers';
 
 export const phoneViewport = { width: 390, height: 844 };
 const screenshotDir = resolve(__dirname, 'screenshots');

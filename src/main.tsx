@@ -10,6 +10,7 @@ import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
 import { exposeServices } from './services/debug_hook';
+import { watchPageLifecycle } from './services/page_lifecycle';
 import { startWebApp } from './services/web_app';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
@@ -86,6 +87,7 @@ export function AppState() {
     const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
     exposeServices(services);
     startWebApp(services);
+    watchPageLifecycle(services);
     return services;
   });
   return (

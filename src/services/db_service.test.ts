@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -10,6 +11,7 @@ import { clearIntegrations, registerIntegration } from './platform/integrations'
 import { MemoryPendingProgress, parsePendingWrites } from './platform/pending_progress';
 import { nodeSqlDriver } from './platform/node_sql_database';
 import type { SqlConnection, SqlDriver } from './platform/sql_database';
+import { classifyingOpenFailures } from './platform/sql_open_errors';
 import { useTempStore, type TempStore } from './testing/temp_store';
 
 const CREATE_TABLE =
@@ -285,25 +287,49 @@ describe('DBService connection', () => {
   }, 30_000);
 });
 
-describe('DBService while another tab holds the database', () => {
-  // Opening fails the way the web build's second tab does, until the other tab lets go.
-  function heldDriver(): SqlDriver & { held: boolean } {
-    const driver = {
-      held: true,
+// The errors that expo-sqlite's web build gives the page, as its worker reports them.
+function workerError(text: string): Error {
+  return new Error(text);
+}
+const LOCKED_CHROMIUM =
+  "NoModificationAllowedError: Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle': Access Handles cannot be created if there is another open Access Handle or Writable stream associated with the same file.";
+const LOCKED_FIREFOX = 'NoModificationAllowedError: No modification allowed';
+const NO_STORAGE = 'Error: navigator.storage not available (not supported by your browser or context is not secure)';
+const NO_SYNC_HANDLES = 'TypeError: handle.createSyncAccessHandle is not a function';
+const BACKEND_UNSUPPORTED = 'NotSupportedError: Backend does not support this operation';
+const PRIVATE_WINDOW = 'SecurityError: Security error when calling GetDirectory';
+const REPEATED = 'Error: Invalid VFS state';
+
+// Opening fails with `failure` (then, in the same worker, "Invalid VFS state") until `failing` is
+// cleared; the failures are classified as in the web build, and the database behind is real SQLite.
+function failingDriver(failure: string): SqlDriver & { failing: boolean } {
+  let attempts = 0;
+  const driver = {
+    failing: true,
+    ...classifyingOpenFailures({
       open(path: string, version: number, onCreate: (db: SqlConnection) => Promise<void>): Promise<SqlConnection> {
-        if (driver.held) {
-          const error = new Error("Failed to execute 'createSyncAccessHandle' on 'FileSystemFileHandle'");
-          error.name = 'NoModificationAllowedError';
-          return Promise.reject(error);
+        if (driver.failing) {
+          attempts += 1;
+          return Promise.reject(workerError(attempts === 1 ? failure : REPEATED));
         }
         return nodeSqlDriver.open(path, version, onCreate);
       },
-    };
-    return driver;
-  }
+    }),
+  };
+  return driver;
+}
 
-  it('keeps the writes, answers from them, and applies them in order once the database opens', async () => {
-    const driver = heldDriver();
+describe('DBService when the database cannot be opened in this page', () => {
+  it.each([
+    ['a lock held by another tab (Chromium)', 'elsewhere', LOCKED_CHROMIUM],
+    ['a lock held by another page (Firefox)', 'elsewhere', LOCKED_FIREFOX],
+    ['no navigator.storage', 'unsupported', NO_STORAGE],
+    ['no sync access handles', 'unsupported', NO_SYNC_HANDLES],
+    ['a storage backend without that operation', 'unsupported', BACKEND_UNSUPPORTED],
+    ['a private window', 'unsupported', PRIVATE_WINDOW],
+    ['"Invalid VFS state" first', 'unsupported', REPEATED],
+  ] as const)('%s: availability %s; the writes wait, answer the flags, and are applied in order once it opens', async (_case, expected, failure) => {
+    const driver = failingDriver(failure);
     store = await useTempStore(driver);
     const pending = new MemoryPendingProgress();
     registerIntegration('pendingProgress', pending);
@@ -316,24 +342,110 @@ describe('DBService while another tab holds the database', () => {
     expect(await DBService.db.getIsPlayedAudio('m1')).toBe(true);
     expect(await DBService.db.getIsEndAudio('m1')).toBe(false);
     expect(await DBService.db.updateAudio('m1')).toBe(true);
+    expect(await DBService.db.newAudioHeard('T1', 'm2')).toBe(0);
     expect(await DBService.db.getIsEndAudio('m1')).toBe(true);
-    await expect(DBService.db.getCountAudioHeard('T1')).rejects.toBeInstanceOf(StoreHeldElsewhereError);
-    expect(availability).toEqual(['elsewhere']);
-    expect(pending.load()).toHaveLength(2);
+    // Only a page that cannot keep the database at all holds every write, and counts from them.
+    if (expected === 'unsupported') {
+      expect(await DBService.db.getCountAudioHeard('T1')).toBe(1);
+      expect(await DBService.db.getCountAudioHeard('T2')).toBe(0);
+    } else {
+      await expect(DBService.db.getCountAudioHeard('T1')).rejects.toBeInstanceOf(StoreHeldElsewhereError);
+    }
+    expect(availability).toEqual([expected]);
+    expect(pending.load()).toHaveLength(3);
+    expect(existsSync(store.databasePath)).toBe(false);
 
-    driver.held = false;
+    driver.failing = false;
     expect(await DBService.db.getCountAudioHeard('T1')).toBe(1);
-    expect(availability).toEqual(['elsewhere', 'available']);
+    expect(availability).toEqual([expected, 'available']);
     expect(pending.load()).toEqual([]);
-    expect(readFile(store.databasePath).rows).toMatchObject([{ topic_id: 'T1', multimedia_id: 'm1', played: 1, complete: 1 }]);
-    expect(written).toEqual(['m1', 'm1', 'm1']);
+    expect(readFile(store.databasePath).rows).toMatchObject([
+      { topic_id: 'T1', multimedia_id: 'm1', played: 1, complete: 1 },
+      { topic_id: 'T1', multimedia_id: 'm2', played: 1, complete: 0 },
+    ]);
+    expect(written).toEqual(['m1', 'm1', 'm2', 'm1', 'm2']);
   });
 
-  it('still fails an operation whose opening fails for another reason', async () => {
-    store = await useTempStore(countingDriver(1));
+  it('still fails an operation whose opening fails for a reason of the file itself', async () => {
+    store = await useTempStore(classifyingOpenFailures(countingDriver(1)));
     registerIntegration('pendingProgress', new MemoryPendingProgress());
     await expect(DBService.db.newAudioHeard('T1', 'm1')).rejects.toThrow('disk I/O error');
     expect(DBService.db.availability).toBe('available');
+  });
+});
+
+describe('DBService letting go of the database (a page in the back-forward cache)', () => {
+  // The Node driver, whose `release` closes every connection it opened, as ending the web worker does.
+  // `afterSelect` runs once a query has answered, before the statement after it.
+  function releasingDriver(afterSelect: (params: readonly unknown[]) => void = () => undefined): SqlDriver & { releases: number } {
+    const open: SqlConnection[] = [];
+    const driver = {
+      releases: 0,
+      async open(path: string, version: number, onCreate: (db: SqlConnection) => Promise<void>): Promise<SqlConnection> {
+        const connection = await nodeSqlDriver.open(path, version, onCreate);
+        open.push(connection);
+        const select = connection.select.bind(connection);
+        connection.select = async <Row,>(sql: string, params: readonly (string | number | null)[] = []) => {
+          const rows = await select<Row>(sql, params);
+          afterSelect(params);
+          return rows;
+        };
+        return connection;
+      },
+      release() {
+        driver.releases += 1;
+        for (const connection of open.splice(0)) void connection.close().catch(() => undefined);
+      },
+    };
+    return driver;
+  }
+
+  it('frees the file, keeps the writes made and under way meanwhile, and applies them at the reopening', async () => {
+    // A write under way when the page is hidden: its check has run, its insert has not.
+    const driver = releasingDriver((params) => {
+      if (params[0] === 'm2' && driver.releases === 0) DBService.db.release();
+    });
+    store = await useTempStore(driver);
+    const pending = new MemoryPendingProgress();
+    registerIntegration('pendingProgress', pending);
+    await DBService.db.newAudioHeard('T1', 'm1');
+    const reopened: number[] = [];
+    DBService.db.onReopen(() => reopened.push(reopened.length));
+
+    expect(await DBService.db.newAudioHeard('T1', 'm2')).toBe(0);
+    expect(driver.releases).toBe(1);
+    expect(readFile(store.databasePath).rows).toHaveLength(1);
+    expect(await DBService.db.updateAudio('m1')).toBe(true);
+    expect(await DBService.db.getIsEndAudio('m1')).toBe(true);
+    await expect(DBService.db.getCountAudioHeard('T1')).rejects.toBeInstanceOf(StoreHeldElsewhereError);
+    expect(DBService.db.availability).toBe('available');
+
+    // Free for another page meanwhile: it opens the file and writes.
+    const other = new Database(store.databasePath);
+    other.prepare('INSERT INTO audio_heard (topic_id, multimedia_id, played, complete) VALUES (?, ?, ?, ?)').run('T1', 'm3', 1, 1);
+    other.close();
+
+    await DBService.db.reopen();
+    expect(reopened).toEqual([0]);
+    expect(pending.load()).toEqual([]);
+    expect(readFile(store.databasePath).rows).toMatchObject([
+      { multimedia_id: 'm1', played: 1, complete: 1 },
+      { multimedia_id: 'm3', complete: 1 },
+      { multimedia_id: 'm2', played: 1, complete: 0 },
+    ]);
+    expect(await DBService.db.getCountAudioHeard('T1')).toBe(2);
+  });
+
+  it('an opening under way when the page lets go does not take the slot', async () => {
+    const driver = releasingDriver();
+    store = await useTempStore(driver);
+    registerIntegration('pendingProgress', new MemoryPendingProgress());
+    const reading = DBService.db.getIsPlayedAudio('m1');
+    DBService.db.release();
+    expect(await reading).toBe(false);
+    await DBService.db.reopen();
+    expect(await DBService.db.newAudioHeard('T1', 'm1')).toBeGreaterThan(0);
+    expect(readFile(store.databasePath).rows).toHaveLength(1);
   });
 });
 

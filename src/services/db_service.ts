@@ -2,7 +2,7 @@ import { logger } from './logger';
 import { findIntegration, integration } from './platform/integrations';
 import { MemoryPendingProgress } from './platform/pending_progress';
 import type { PendingProgressStore, PendingWrite } from './platform/pending_progress';
-import type { SqlConnection } from './platform/sql_database';
+import { StoreUnavailableError, type SqlConnection, type StoreUnavailableReason } from './platform/sql_database';
 
 const DATABASE_NAME = 'velquoria.db';
 const DATABASE_VERSION = 1;
@@ -32,10 +32,14 @@ export interface AudioHeardRow {
 /** Told the id of the audio item whose row the store has just written. */
 export type WriteListener = (multimediaId: string) => void;
 
-/** 'elsewhere' while another tab of the web build holds the database file. */
-export type StoreAvailability = 'available' | 'elsewhere';
+/**
+ * Whether this page can write the store: 'elsewhere' while another tab holds the database file,
+ * 'unsupported' when this browser cannot keep it at all. In both cases the writes wait in the
+ * fallback of `pendingProgress` and reach the database at the next opening that succeeds.
+ */
+export type StoreAvailability = 'available' | StoreUnavailableReason;
 
-/** A query that needs the database while another tab holds it. */
+/** A count that needs the database while another tab holds it, or while this page has let go of it. */
 export class StoreHeldElsewhereError extends Error {
   constructor() {
     super('The listening-progress database is open in another tab');
@@ -43,13 +47,10 @@ export class StoreHeldElsewhereError extends Error {
   }
 }
 
-/**
- * The web build keeps the database in the origin's private file system, which one tab at a time
- * can hold: a second tab's opening fails with these errors (the first one, then "Invalid VFS state").
- */
-export function isHeldElsewhere(error: unknown): boolean {
-  const text = error instanceof Error ? `${error.name} ${error.message}` : String(error);
-  return /NoModificationAllowedError|Access Handles cannot be created|Invalid VFS state/.test(text);
+// The database as one operation obtained it; `generation` tells whether it was let go of since.
+interface Reached {
+  db: SqlConnection;
+  generation: number;
 }
 
 /** The listening-progress store: which audio items were started and which were heard to the end. */
@@ -58,9 +59,13 @@ export class DBService {
   // The process-wide connection slot, and the opening under way while it is still empty.
   private static connection: SqlConnection | undefined;
   private static opening: Promise<SqlConnection> | undefined;
+  // Counts the times the page let go of the database; an operation that began before is not trusted.
+  private static generation = 0;
+  private static released = false;
 
   private readonly writeListeners = new Set<WriteListener>();
   private readonly availabilityListeners = new Set<() => void>();
+  private readonly reopenListeners = new Set<() => void>();
   private _availability: StoreAvailability = 'available';
   private readonly fallbackPending = new MemoryPendingProgress();
   // Saved writes are looked for once per run, then only after this run has queued some.
@@ -82,25 +87,34 @@ export class DBService {
     DBService.instance = undefined;
     DBService.connection = undefined;
     DBService.opening = undefined;
+    DBService.released = false;
     await connection?.close();
   }
 
   /** The open connection; the first call opens it, and calls made meanwhile share that opening. */
   get database(): Promise<SqlConnection> {
     if (DBService.connection) return Promise.resolve(DBService.connection);
-    DBService.opening ??= this.initDB().then(
+    if (DBService.opening) return DBService.opening;
+    const generation = DBService.generation;
+    const opening: Promise<SqlConnection> = this.initDB().then(
       (connection) => {
+        if (DBService.opening === opening) DBService.opening = undefined;
+        if (generation !== DBService.generation) {
+          // The page let go of the database while this opening was under way.
+          void connection.close().catch(() => undefined);
+          throw new StoreHeldElsewhereError();
+        }
         DBService.connection = connection;
-        DBService.opening = undefined;
         return connection;
       },
       (error: unknown) => {
         // The slot stays empty, so the next operation tries to open the file again.
-        DBService.opening = undefined;
+        if (DBService.opening === opening) DBService.opening = undefined;
         throw error;
       },
     );
-    return DBService.opening;
+    DBService.opening = opening;
+    return opening;
   }
 
   /** Opens "velquoria.db" in the documents directory, creating the table on a new file. Used by `database`. */
@@ -109,31 +123,56 @@ export class DBService {
     return integration('sql').open(path, DATABASE_VERSION, (db) => db.execute(CREATE_TABLE));
   }
 
-  /** Records an item as started; 0 when it already has a row (nothing written), else the new row's ID. */
-  async newAudioHeard(topicId: string, multimediaId: string): Promise<number> {
-    const db = await this.reachableDatabase();
-    if (!db) {
-      this.keepForLater({ kind: 'started', topicId, multimediaId });
-      return 0;
+  /**
+   * Lets go of the database at once, so that another page can open it (a page kept in the browser's
+   * back-forward cache). Until `reopen`, writes wait in the fallback and reads answer from it;
+   * operations under way when it is called keep their writes there too.
+   */
+  release(): void {
+    DBService.generation += 1;
+    DBService.released = true;
+    const connection = DBService.connection;
+    DBService.connection = undefined;
+    DBService.opening = undefined;
+    void connection?.close().catch(() => undefined);
+    findIntegration('sql')?.release?.();
+  }
+
+  /**
+   * Opens the database again after `release`, applies what waited meanwhile, and tells the reopen
+   * listeners that any item may have changed (another page may have written it). Resolves when done;
+   * a failed opening is kept as the availability, as for any operation.
+   */
+  async reopen(): Promise<void> {
+    if (!DBService.released) return;
+    DBService.released = false;
+    this.mayHavePending = true;
+    try {
+      await this.reachableDatabase();
+    } finally {
+      for (const listener of [...this.reopenListeners]) listener();
     }
-    const existing = await db.select<AudioHeardRow>(SELECT_ROWS_OF_ITEM, [multimediaId]);
-    if (existing.length > 0) return 0;
-    const id = await db.insert(INSERT_STARTED, [topicId, multimediaId, FLAG_SET, FLAG_CLEAR]);
-    this.notifyWrite(multimediaId);
-    return id;
+  }
+
+  /** Records an item as started; 0 when it already has a row (nothing written), else the new row's ID. */
+  newAudioHeard(topicId: string, multimediaId: string): Promise<number> {
+    return this.write({ kind: 'started', topicId, multimediaId }, 0, async (db) => {
+      const existing = await db.select<AudioHeardRow>(SELECT_ROWS_OF_ITEM, [multimediaId]);
+      if (existing.length > 0) return 0;
+      const id = await db.insert(INSERT_STARTED, [topicId, multimediaId, FLAG_SET, FLAG_CLEAR]);
+      this.notifyWrite(multimediaId);
+      return id;
+    });
   }
 
   /** Records every row of an item as heard to the end; creates no row. Always true. */
-  async updateAudio(multimediaId: string): Promise<boolean> {
-    const db = await this.reachableDatabase();
-    if (!db) {
-      this.keepForLater({ kind: 'complete', multimediaId });
+  updateAudio(multimediaId: string): Promise<boolean> {
+    return this.write({ kind: 'complete', multimediaId }, true, async (db) => {
+      const changed = await db.update(UPDATE_COMPLETE, [FLAG_SET, FLAG_SET, multimediaId]);
+      logger.info(`audio_heard: ${changed} row(s) marked complete for multimedia_id ${multimediaId}`);
+      this.notifyWrite(multimediaId);
       return true;
-    }
-    const changed = await db.update(UPDATE_COMPLETE, [FLAG_SET, FLAG_SET, multimediaId]);
-    logger.info(`audio_heard: ${changed} row(s) marked complete for multimedia_id ${multimediaId}`);
-    this.notifyWrite(multimediaId);
-    return true;
+    });
   }
 
   /** Whether the item has been started. */
@@ -146,13 +185,22 @@ export class DBService {
     return this.readFlag(SELECT_COMPLETE, 'complete', multimediaId);
   }
 
-  /** The number of distinct items of a topic heard to the end. */
+  /**
+   * The number of distinct items of a topic heard to the end. Where the browser cannot keep the
+   * database, the fallback holds every write, and the count is taken from it; while another tab
+   * holds the database, this fails with `StoreHeldElsewhereError` (this page sees only its own part).
+   */
   async getCountAudioHeard(topicId: string): Promise<number> {
-    const db = await this.reachableDatabase();
-    if (!db) throw new StoreHeldElsewhereError();
-    const rows = await db.select<{ count: number }>(COUNT_COMPLETE_OF_TOPIC, [topicId, FLAG_SET]);
-    logger.info(`audio_heard: count for topic_id ${topicId}:`, JSON.stringify(rows));
-    return rows.length > 0 ? Number(rows[0].count) : 0;
+    const reached = await this.reachableDatabase();
+    if (!reached) return this.countFromFallback(topicId);
+    try {
+      const rows = await reached.db.select<{ count: number }>(COUNT_COMPLETE_OF_TOPIC, [topicId, FLAG_SET]);
+      logger.info(`audio_heard: count for topic_id ${topicId}:`, JSON.stringify(rows));
+      return rows.length > 0 ? Number(rows[0].count) : 0;
+    } catch (error) {
+      if (reached.generation === DBService.generation) throw error;
+      return this.countFromFallback(topicId);
+    }
   }
 
   /** Calls `listener` with the item's id after each write of its row; the returned function stops that. */
@@ -160,6 +208,14 @@ export class DBService {
     this.writeListeners.add(listener);
     return () => {
       this.writeListeners.delete(listener);
+    };
+  }
+
+  /** Calls `listener` after each `reopen`: any item may have changed meanwhile. The returned function stops that. */
+  onReopen(listener: () => void): () => void {
+    this.reopenListeners.add(listener);
+    return () => {
+      this.reopenListeners.delete(listener);
     };
   }
 
@@ -177,26 +233,54 @@ export class DBService {
   }
 
   /**
-   * The connection, or undefined while another tab holds the database; any other failure passes on.
-   * Writes kept while it was held elsewhere are applied first, in order, once it opens.
+   * The connection, or undefined while it cannot be reached (held by another tab, not supported by
+   * this browser, let go of by this page); any other failure passes on. Writes kept meanwhile are
+   * applied first, in order, once it opens.
    */
-  private async reachableDatabase(): Promise<SqlConnection | undefined> {
+  private async reachableDatabase(): Promise<Reached | undefined> {
+    if (DBService.released) return undefined;
+    const generation = DBService.generation;
     let db: SqlConnection;
     try {
       db = await this.database;
     } catch (error) {
-      if (!isHeldElsewhere(error)) throw error;
-      this.setAvailability('elsewhere');
-      return undefined;
+      if (error instanceof StoreUnavailableError) {
+        this.setAvailability(error.reason);
+        return undefined;
+      }
+      if (generation !== DBService.generation || error instanceof StoreHeldElsewhereError) return undefined;
+      throw error;
     }
     if (this.mayHavePending) {
       this.applying ??= this.applyPending(db).finally(() => {
         this.applying = undefined;
       });
-      await this.applying;
+      try {
+        await this.applying;
+      } catch (error) {
+        // Let go of meanwhile: the writes are still in the fallback, and are applied at the reopening.
+        if (generation !== DBService.generation) return undefined;
+        throw error;
+      }
     }
+    if (generation !== DBService.generation) return undefined;
     this.setAvailability('available');
-    return db;
+    return { db, generation };
+  }
+
+  /** Runs a write, or keeps it for later when the database cannot be reached or is let go of meanwhile. */
+  private async write<T>(write: PendingWrite, whenKept: T, run: (db: SqlConnection) => Promise<T>): Promise<T> {
+    const reached = await this.reachableDatabase();
+    if (reached) {
+      try {
+        return await run(reached.db);
+      } catch (error) {
+        if (reached.generation === DBService.generation) throw error;
+        // Applying a write twice changes nothing, so one that may have reached the file is kept too.
+      }
+    }
+    this.keepForLater(write);
+    return whenKept;
   }
 
   private async applyPending(db: SqlConnection): Promise<void> {
@@ -209,9 +293,11 @@ export class DBService {
         await db.update(UPDATE_COMPLETE, [FLAG_SET, FLAG_SET, write.multimediaId]);
       }
     }
-    // Cleared only once every write is in: applying one twice changes nothing.
-    this.pendingStore().save([]);
-    this.mayHavePending = false;
+    // Cleared only once every write is in: applying one twice changes nothing. Writes kept while
+    // these were applied (the page let go of the database meanwhile) stay for the next opening.
+    const keptMeanwhile = this.pendingWrites().slice(writes.length);
+    this.pendingStore().save(keptMeanwhile);
+    this.mayHavePending = keptMeanwhile.length > 0;
     for (const id of new Set(writes.map((w) => w.multimediaId))) this.notifyWrite(id);
   }
 
@@ -231,6 +317,14 @@ export class DBService {
     return findIntegration('pendingProgress') ?? this.fallbackPending;
   }
 
+  // Only while this page cannot keep the database at all does the fallback hold every write.
+  private countFromFallback(topicId: string): number {
+    if (this._availability !== 'unsupported') throw new StoreHeldElsewhereError();
+    const writes = this.pendingWrites();
+    const startedHere = new Set(writes.filter((w) => w.kind === 'started' && w.topicId === topicId).map((w) => w.multimediaId));
+    return new Set(writes.filter((w) => w.kind === 'complete' && startedHere.has(w.multimediaId)).map((w) => w.multimediaId)).size;
+  }
+
   private setAvailability(value: StoreAvailability): void {
     if (value === this._availability) return;
     this._availability = value;
@@ -238,11 +332,17 @@ export class DBService {
   }
 
   private async readFlag(sql: string, column: 'played' | 'complete', multimediaId: string): Promise<boolean> {
-    const db = await this.reachableDatabase();
-    if (!db) return this.pendingWrites().some((w) => w.multimediaId === multimediaId && (column === 'played' || w.kind === 'complete'));
-    const rows = await db.select<Record<typeof column, unknown>>(sql, [multimediaId]);
-    // Only the integer 1 counts as set; duplicate rows are possible, the first one decides.
-    return rows.length > 0 && rows[0][column] === FLAG_SET;
+    const reached = await this.reachableDatabase();
+    if (reached) {
+      try {
+        const rows = await reached.db.select<Record<typeof column, unknown>>(sql, [multimediaId]);
+        // Only the integer 1 counts as set; duplicate rows are possible, the first one decides.
+        return rows.length > 0 && rows[0][column] === FLAG_SET;
+      } catch (error) {
+        if (reached.generation === DBService.generation) throw error;
+      }
+    }
+    return this.pendingWrites().some((w) => w.multimediaId === multimediaId && (column === 'played' || w.kind === 'complete'));
   }
 
   private notifyWrite(multimediaId: string): void {

@@ -15,7 +15,8 @@ const unknown: LessonFlags = Object.freeze({ played: false, complete: false });
 /**
  * The store's flags of one lesson, for its row. They are read when the row first shows and again
  * each time the store reports a write of this lesson's row, so a row never queries the store while
- * nothing changes (a playing lesson redraws its row several times a second). Reads that end after the
+ * nothing changes (a playing lesson redraws its row several times a second), and after the store
+ * is opened again (a page shown from the back-forward cache). Reads that end after the
  * row is gone, or after it has moved to another lesson, are dropped; a failed read keeps the flags as
  * they were and is left for the platform to report.
  */
@@ -45,9 +46,12 @@ export function useLessonFlags(multimediaId: string): LessonFlags {
     const stopListening = store.onWrite((written) => {
       if (written === multimediaId) read();
     });
+    // Another page may have written any item while this one had let go of the store.
+    const stopReopen = store.onReopen(read);
     return () => {
       live = false;
       stopListening();
+      stopReopen();
     };
   }, [multimediaId]);
 

@@ -5,7 +5,7 @@ import { bundledAssetSource } from './bundled_assets';
 import { registerIntegration } from './integrations';
 import { createPendingProgress } from './pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
-import { expoSqlDriver } from './sql_database_adapter';
+import { sqlDriver } from './sql_database_adapter';
 
 /** Registers the platform integrations in start-up order: file-system paths, then the database. */
 export function registerPlatformIntegrations(): void {
@@ -18,7 +18,7 @@ export function registerPlatformIntegrations(): void {
         registerIntegration('paths', appPaths);
       },
     },
-    { name: 'The database integration', register: () => registerIntegration('sql', expoSqlDriver) },
+    { name: 'The database integration', register: () => registerIntegration('sql', sqlDriver) },
   ]);
   registerIntegration('assets', new CachedAssetSource(bundledAssetSource));
   registerIntegration('audio', audioPlayerFactory);

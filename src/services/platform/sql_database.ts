@@ -28,6 +28,30 @@ export interface SqlDriver {
    * is closed and the error passed on.
    */
   open(path: string, version: number, onCreate: CreateStep): Promise<SqlConnection>;
+  /**
+   * Lets go of every file at once, so that another page can open them; connections opened before
+   * are dead, their pending statements fail, and the next `open` starts afresh. Absent where one
+   * process owns the files.
+   */
+  release?(): void;
+}
+
+/**
+ * Why a database cannot be opened in this page, as opposed to a failure of the database itself:
+ * 'elsewhere' while another tab or page holds its files, 'unsupported' when this browser has no
+ * storage that the engine can use.
+ */
+export type StoreUnavailableReason = 'elsewhere' | 'unsupported';
+
+/** An opening that failed for a reason of the page or the browser, not of the file. */
+export class StoreUnavailableError extends Error {
+  constructor(
+    readonly reason: StoreUnavailableReason,
+    readonly failure: unknown,
+  ) {
+    super(`The listening-progress database cannot be opened here (${reason}): ${String(failure)}`);
+    this.name = 'StoreUnavailableError';
+  }
 }
 
 /**

@@ -1,50 +1,5 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import { expoSqlDriver } from './expo_sql_driver_adapter';
+import type { SqlDriver } from './sql_database';
 
-import { runOpeningStep, type CreateStep, type SqlConnection, type SqlDriver, type SqlParams } from './sql_database';
-
-// Async API only: the sync one needs SharedArrayBuffer on web and times out there.
-class ExpoSqlConnection implements SqlConnection {
-  constructor(private readonly db: SQLiteDatabase) {}
-
-  select<Row>(sql: string, params: SqlParams = []): Promise<Row[]> {
-    return this.db.getAllAsync<Row>(sql, [...params]);
-  }
-
-  async insert(sql: string, params: SqlParams = []): Promise<number> {
-    return (await this.db.runAsync(sql, [...params])).lastInsertRowId;
-  }
-
-  async update(sql: string, params: SqlParams = []): Promise<number> {
-    return (await this.db.runAsync(sql, [...params])).changes;
-  }
-
-  execute(sql: string): Promise<void> {
-    return this.db.execAsync(sql);
-  }
-
-  close(): Promise<void> {
-    return this.db.closeAsync();
-  }
-}
-
-/**
- * Splits a database path into the directory and file name that expo-sqlite takes apart.
- * On the phone the directory is a real one (created if missing). On web expo-sqlite joins the two
- * again and uses the result only as the file's name in the origin private file system, so a fixed
- * virtual directory ("/documents") keeps the same file across reloads.
- */
-export function splitDatabasePath(path: string): { directory: string | undefined; name: string } {
-  const slash = path.lastIndexOf('/');
-  if (slash < 0) return { directory: undefined, name: path };
-  return { directory: slash === 0 ? '/' : path.slice(0, slash), name: path.slice(slash + 1) };
-}
-
-/** SQLite through expo-sqlite, on the phone and in the web build (there on OPFS, through a worker). */
-export const expoSqlDriver: SqlDriver = {
-  async open(path: string, version: number, onCreate: CreateStep): Promise<SqlConnection> {
-    const { directory, name } = splitDatabasePath(path);
-    const connection = new ExpoSqlConnection(await openDatabaseAsync(name, undefined, directory));
-    await runOpeningStep(connection, version, onCreate);
-    return connection;
-  },
-};
+/** On the phone the app's one process owns its database files: nothing else can hold them. */
+export const sqlDriver: SqlDriver = expoSqlDriver;
