@@ -17,6 +17,7 @@ import { AppTheme } from './themes/app_theme';
 import { loadAppFonts } from './themes/fonts';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
+import { noteNavigation } from './widgets/screen_focus';
 import { StoreNotice } from './widgets/store_notice';
 
 /** Shown by the platform as the application's name, and as the web page's title. */
@@ -52,7 +53,8 @@ export function MyApp() {
       <NavigationContainer
         linking={router.linking}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
+        // Each screen names its own page ("Temas · VELQUORIA").
+        documentTitle={{ enabled: false }}
         onReady={() => {
           shownRoute.current = undefined;
         }}
@@ -64,6 +66,7 @@ export function MyApp() {
             lookup(AcademicProgramService).getProgressProgram();
           }
           shownRoute.current = now;
+          noteNavigation();
         }}
       >
         <router.Navigator />

@@ -4,15 +4,19 @@ import { useLinkTo } from '@react-navigation/native';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
 import { AppText } from '../widgets/app_text';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 
 /** Shown for an address that matches no page; leads back to the start. */
 export function NotFoundScreen() {
   const linkTo = useLinkTo();
+  const arrived = useArrivedHere();
+  usePageTitle('Página no encontrada');
   return (
     <View style={styles.page} testID="not-found-screen">
-      <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
-        Esta página no existe
-      </AppText>
+      <Heading level={1} focusWhen={arrived}>
+        <AppText style={AppTheme.titlePrimary}>Esta página no existe</AppText>
+      </Heading>
       <AppText style={[AppTheme.textBody, styles.text]}>La dirección que abriste no corresponde a ninguna página del curso.</AppText>
       <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => linkTo('/')} testID="not-found-home" />
     </View>

@@ -14,6 +14,8 @@ import { AppText } from '../widgets/app_text';
 import { BoxText } from '../widgets/box_text';
 import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
@@ -45,13 +47,15 @@ export function CreditsScreen() {
 function CreditsTopBar() {
   const insets = useSafeAreaInsets();
   const router = useAppRouter();
+  const arrived = useArrivedHere();
+  usePageTitle('Créditos');
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.toolbar}>
         <View style={styles.barTitle} pointerEvents="none">
-          <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
-            CRÉDITOS
-          </AppText>
+          <Heading level={1} focusWhen={arrived}>
+            <AppText style={AppTheme.titleTerciario}>CRÉDITOS</AppText>
+          </Heading>
         </View>
         <Pressable
           style={styles.back}
@@ -72,9 +76,9 @@ export function _DependenceCard({ credit }: { credit: Credit }) {
   return (
     <View style={styles.card} testID="credits-dependence">
       <View style={styles.cardHeader}>
-        <AppText style={styles.cardTitle} accessibilityRole="header">
-          {credit.titleDependence}
-        </AppText>
+        <Heading level={2}>
+          <AppText style={styles.cardTitle}>{credit.titleDependence}</AppText>
+        </Heading>
       </View>
       {credit.persons.map((person, index) => (
         <_PersonDependence key={`${index}-${person.name}`} person={person} />
@@ -108,7 +112,9 @@ export const imageAttribution =
 function GeneralInformation() {
   return (
     <View style={styles.information} testID="credits-general-information">
-      <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
+      <Heading level={2}>
+        <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
+      </Heading>
       <AppText style={infoText}>{imageAttribution}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>

@@ -17,6 +17,8 @@ import { AppText } from '../widgets/app_text';
 import { BackgroundStyle } from '../widgets/background_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 
 const pageColor = '#EAE7E5';
@@ -42,6 +44,7 @@ export function HomeScreen() {
   const audio = useService(AudioService);
   const router = useAppRouter();
   const program = catalogue.academicProgram;
+  usePageTitle('Inicio');
 
   useEffect(() => {
     if (!program) void catalogue.getGeneralInformation();
@@ -75,6 +78,7 @@ interface HomeContentProps {
 }
 
 function HomeContent({ program, audio, onStart }: HomeContentProps) {
+  const arrived = useArrivedHere();
   // Each press waits step by step; a second press during a load starts its own sequence.
   const toggleIntroduction = async () => {
     if (audio.playList.length > 0 && audio.topicId === program.id) {
@@ -109,7 +113,9 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
             testID="home-cover"
           />
         </View>
-        <TextRegex text={program.programTitle} style={AppTheme.titlePrimary} textAlign="center" />
+        <Heading level={1} focusWhen={arrived} testID="home-title">
+          <TextRegex text={program.programTitle} style={AppTheme.titlePrimary} textAlign="center" />
+        </Heading>
         <TextRegex text={program.textSummaryProgram} style={AppTheme.textBody} textAlign="center" />
         <AppButton
           look={AppTheme.bottomOutline}

@@ -13,6 +13,8 @@ import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 
 /**
@@ -28,6 +30,8 @@ export async function openPDF(nameFile: string): Promise<void> {
 export function PDFScreen() {
   const catalogue = useService(AcademicProgramService);
   const booklets = catalogue.pdf;
+  const arrived = useArrivedHere();
+  usePageTitle('Cartillas');
 
   useEffect(() => {
     if (!booklets) void catalogue.getPdf();
@@ -38,9 +42,9 @@ export function PDFScreen() {
       {CustomAppBar.getCustomAppBar()}
       {booklets ? (
         <AppScrollView contentContainerStyle={styles.column}>
-          <AppText style={[AppTheme.titlePrimary, styles.heading]} accessibilityRole="header">
-            Cartillas
-          </AppText>
+          <Heading level={1} focusWhen={arrived} style={styles.heading}>
+            <AppText style={AppTheme.titlePrimary}>Cartillas</AppText>
+          </Heading>
           {booklets.pdf.map((booklet, index) => (
             <Fragment key={`${index}-${booklet.id}`}>
               {index > 0 && <View style={styles.divider} />}
@@ -66,7 +70,9 @@ function BookletCard({ booklet, index }: { booklet: PdfElement; index: number })
         <View style={styles.label}>
           <AppText style={[AppTheme.textBodySmall, styles.labelText]}>{booklet.id}</AppText>
         </View>
-        <TextRegex text={booklet.description} style={AppTheme.titleCuarteto} maxLines={2} overflow="tail" textAlign="left" />
+        <Heading level={2}>
+          <TextRegex text={booklet.description} style={AppTheme.titleCuarteto} maxLines={2} overflow="tail" textAlign="left" />
+        </Heading>
         <AppButton
           look={AppTheme.bottomPrimary}
           label="Descargar"

@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '../services/platform/bundled_assets';
 import { AppText } from './app_text';
+import { keyboardProps } from './keyboard_props';
 
 interface BarItem {
   label: string;
@@ -41,6 +42,8 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
             accessibilityState={{ selected }}
             aria-selected={selected}
             testID={`nav-${index}`}
+            // Arrows move along the bar; Enter or Space opens the branch (manual activation).
+            {...keyboardProps({ onSpace: () => onTap(index), roving: { axis: 'horizontal', isTabStop: selected } })}
           >
             <Image source={assetModule(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
             <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>

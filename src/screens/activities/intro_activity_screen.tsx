@@ -12,6 +12,8 @@ import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BackgroundStyle } from '../../widgets/background_style';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { Heading } from '../../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { drawFreshQuestions } from './fresh_questions';
 
@@ -23,6 +25,8 @@ export function IntroActivityScreen() {
   const starting = useRef(false);
   const activity = catalogue.activities?.activities[0];
   const loaded = catalogue.activities !== undefined;
+  const arrived = useArrivedHere();
+  usePageTitle('Actividad');
 
   useEffect(() => {
     if (!loaded) void catalogue.getActivities();
@@ -58,9 +62,9 @@ export function IntroActivityScreen() {
       </View>
       <AppScrollView contentContainerStyle={styles.column} testID="intro-activity">
         <Image source={assetModule('assets/images/image-activity-intro.png')} accessible={false} style={styles.image} />
-        <View accessibilityRole="header">
+        <Heading level={1} focusWhen={arrived}>
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
-        </View>
+        </Heading>
         <TextRegex text={activity.activitySummary} style={AppTheme.textBody} textAlign="center" />
         <TextRegex text={activity.activityDescription} style={AppTheme.textBody} textAlign="center" />
         <AppButton look={AppTheme.bottomPrimary} label="INICIAR" onPress={() => void start()} testID="start-activity" />

@@ -19,6 +19,8 @@ import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { Heading } from '../../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
@@ -50,9 +52,7 @@ function PodcastTopBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.toolbar}>
-        <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
-          PÓDCAST
-        </AppText>
+        <AppText style={AppTheme.titleTerciario}>PÓDCAST</AppText>
         <Pressable
           onPress={pop}
           accessibilityRole="button"
@@ -134,11 +134,13 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   }, [holdsTopic, isFocused, audio, topic]);
 
   const play = useCallback((multimediaId: string) => void audio.setDirectPodcast(multimediaId), [audio]);
+  const arrived = useArrivedHere();
+  usePageTitle(`Tema ${topic.id}: ${plainText(topic.titleTopic)}`);
 
   return (
     <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
       <View style={styles.header}>
-        <TopicHeader topic={topic} />
+        <TopicHeader topic={topic} takesFocus={arrived} />
         {ready ? (
           <>
             <_BadgeInfo topic={topic} formatDuration={formatDuration} />
@@ -170,16 +172,16 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   );
 }
 
-const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
+const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: Topic; takesFocus: boolean }) {
   return (
     <>
       <View style={styles.imageFrame}>
         <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
-      <View accessibilityRole="header">
+      <Heading level={1} focusWhen={takesFocus} testID="podcast-title">
         <TextRegex text={topic.titleTopic} style={AppTheme.titlePrimary} />
-      </View>
+      </Heading>
     </>
   );
 });
@@ -233,7 +235,9 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         <AppText style={numberStyle}>{number}</AppText>
       </View>
       <View style={styles.rowText}>
-        <TextRegex text={item.title} style={lessonTitleStyle} />
+        <Heading level={2}>
+          <TextRegex text={item.title} style={lessonTitleStyle} />
+        </Heading>
         <TextRegex text={item.paragraph} style={paragraphStyle} />
         <View style={styles.rowFoot}>
           <View style={styles.length}>

@@ -15,6 +15,8 @@ import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
+import { Heading } from '../../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from './plain_text';
 
 /** What a topic card's badge shows for a listening progress in percent. */
@@ -40,13 +42,15 @@ export function TopicsScreen() {
     }, [lookup]),
   );
 
+  const arrived = useArrivedHere();
+  usePageTitle('Temas');
   return (
     <View style={styles.page} testID="topics-screen">
       {CustomAppBar.getCustomAppBar()}
       <AppScrollView contentContainerStyle={styles.content}>
-        <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
-          Temas
-        </AppText>
+        <Heading level={1} focusWhen={arrived}>
+          <AppText style={AppTheme.titlePrimary}>Temas</AppText>
+        </Heading>
         <TopicList />
       </AppScrollView>
     </View>
@@ -104,7 +108,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
     <Pressable
       onPress={() => onTap(topic)}
       accessibilityRole="button"
-      accessibilityLabel={`Tema ${topic.id}: ${plainText(topic.titleTopic)}`}
+      accessibilityLabel={topicCardName(topic)}
       testID={`topic-card-${topic.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -123,6 +127,21 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
   );
 }
 
+/** What the badge says to a screen reader: its own text, or "Completado" for the check. */
+function badgeName(badge: ProgressBadge): string | undefined {
+  if (badge.kind === 'percent') return badge.text;
+  if (badge.kind === 'complete') return 'Completado';
+  return undefined;
+}
+
+/**
+ * A card's name is what it shows, in the order it shows it: the badge, the topic's number, its
+ * title ("33% 2 El suelo y el compost"), so that a learner who speaks or reads it finds the card.
+ */
+export function topicCardName(topic: Topic): string {
+  return [badgeName(progressBadge(topic.progress)), topic.id, plainText(topic.titleTopic)].filter(Boolean).join(' ');
+}
+
 /** A card's image header, with the progress badge at its bottom-left corner. */
 export function _ItemTopicHead({ topic }: { topic: Topic }) {
   const badge = progressBadge(topic.progress);
@@ -131,9 +150,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
       <Image source={assetModule(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
       {badge.kind === 'percent' && (
         <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
-          <AppText style={percentStyle} accessibilityLabel={`Progreso ${badge.text}`}>
-            {badge.text}
-          </AppText>
+          <AppText style={percentStyle}>{badge.text}</AppText>
         </View>
       )}
       {badge.kind === 'complete' && (
@@ -142,7 +159,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
             source={assetModule('assets/icons/icon-check-circle.png')}
             style={styles.checkIcon}
             accessible
-            accessibilityLabel="Tema completado"
+            accessibilityLabel={badgeName(badge)}
           />
         </View>
       )}

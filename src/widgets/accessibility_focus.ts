@@ -1,0 +1,15 @@
+import { AccessibilityInfo } from 'react-native';
+import type { View } from 'react-native';
+
+/** What a heading adds on this platform: the phones have no heading levels, and focus reaches any element. */
+export function headingLevelProps(_level: 1 | 2, _takesFocus: boolean): object {
+  return {};
+}
+
+/** Moves the screen reader's focus to a heading or control. */
+export function moveFocusTo(node: View): void {
+  AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
+}
+
+/** The phones show the application's name, not one per page. */
+export function setPageTitle(_title: string): void {}

@@ -1,0 +1,20 @@
+import type { View } from 'react-native';
+
+import { appTitleSuffix } from './page_title';
+
+/**
+ * A heading is an `h1`/`h2` of the page. One that a navigation moves focus to takes focus from the
+ * program only (`tabIndex` -1), so it never becomes a Tab stop.
+ */
+export function headingLevelProps(level: 1 | 2, takesFocus: boolean): object {
+  return takesFocus ? { 'aria-level': level, tabIndex: -1 } : { 'aria-level': level };
+}
+
+/** react-native-web's host views are DOM elements. */
+export function moveFocusTo(node: View): void {
+  (node as unknown as HTMLElement).focus();
+}
+
+export function setPageTitle(title: string): void {
+  document.title = `${title}${appTitleSuffix}`;
+}

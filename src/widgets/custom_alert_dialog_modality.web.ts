@@ -1,0 +1,28 @@
+/**
+ * Makes everything in the page but the open dialog `inert`: out of the accessibility tree, out of
+ * reach of Tab, of clicks and of a screen reader's own activation. The dialog lives in a portal at
+ * the end of `body`, so every other child of `body` is made inert. Returns what undoes it.
+ */
+export function isolateDialog(dialogNode: unknown): () => void {
+  if (!(dialogNode instanceof HTMLElement)) return () => {};
+  const madeInert: HTMLElement[] = [];
+  for (const child of Array.from(document.body.children)) {
+    if (!(child instanceof HTMLElement) || child.contains(dialogNode) || child.inert) continue;
+    child.inert = true;
+    madeInert.push(child);
+  }
+  return () => madeInert.forEach((child) => (child.inert = false));
+}
+
+/** react-native-web's modal is the `role="dialog"` element and takes the remaining props: its name is its heading. */
+export function dialogNameProps(headingId: string): object {
+  return { 'aria-labelledby': headingId };
+}
+
+/**
+ * The dialog fades in but closes at once: react-native-web keeps its focus trap active until the
+ * fade-out ends, and that trap would pull back the focus that the page behind gives its next heading.
+ */
+export function dialogAnimation(open: boolean): 'fade' | 'none' {
+  return open ? 'fade' : 'none';
+}

@@ -1,0 +1,41 @@
+import { useIsFocused } from '@react-navigation/native';
+import { useEffect, useSyncExternalStore } from 'react';
+
+import { setPageTitle } from './accessibility_focus';
+
+let navigated = false;
+const listeners = new Set<() => void>();
+
+/**
+ * Called at every change of location. Before the first one the page is the one the application
+ * opened on, and focus stays where the platform put it.
+ */
+export function noteNavigation(): void {
+  if (navigated) return;
+  navigated = true;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** True while this screen is the one shown and the learner got here by moving: its main heading takes focus. */
+export function useArrivedHere(): boolean {
+  const isFocused = useIsFocused();
+  const moved = useSyncExternalStore(
+    subscribe,
+    () => navigated,
+    () => navigated,
+  );
+  return isFocused && moved;
+}
+
+/** Names the page in the browser's tab and history ("Temas · VELQUORIA") while this screen is shown. */
+export function usePageTitle(title: string | undefined): void {
+  const isFocused = useIsFocused();
+  useEffect(() => {
+    if (isFocused && title) setPageTitle(title);
+  }, [isFocused, title]);
+}
