@@ -1,7 +1,8 @@
 /**
  * Makes everything in the page but the open dialog `inert`: out of the accessibility tree, out of
  * reach of Tab, of clicks and of a screen reader's own activation. The dialog lives in a portal at
- * the end of `body`, so every other child of `body` is made inert. Returns what undoes it.
+ * the end of `body`, so every other child of `body` is made inert, and hidden as well for the
+ * assistive technology that does not know `inert` yet. Returns what undoes it.
  */
 export function isolateDialog(dialogNode: unknown): () => void {
   if (!(dialogNode instanceof HTMLElement)) return () => {};
@@ -9,9 +10,14 @@ export function isolateDialog(dialogNode: unknown): () => void {
   for (const child of Array.from(document.body.children)) {
     if (!(child instanceof HTMLElement) || child.contains(dialogNode) || child.inert) continue;
     child.inert = true;
+    child.setAttribute('aria-hidden', 'true');
     madeInert.push(child);
   }
-  return () => madeInert.forEach((child) => (child.inert = false));
+  return () =>
+    madeInert.forEach((child) => {
+      child.inert = false;
+      child.removeAttribute('aria-hidden');
+    });
 }
 
 /** react-native-web's modal is the `role="dialog"` element and takes the remaining props: its name is its heading. */
