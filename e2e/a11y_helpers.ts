@@ -65,3 +65,70 @@ export async function questionOnScreen(page: Page, index: number): Promise<FileQ
   assert.ok(question, `question on screen not in the content file: ${text}`);
   return question;
 }
+
+interface AXValue {
+  value?: unknown;
+}
+interface AXNode {
+  nodeId: string;
+  ignored: boolean;
+  role?: AXValue;
+  name?: AXValue;
+  properties?: { name: string; value: AXValue }[];
+  childIds?: string[];
+}
+
+/** One node of Chromium's own accessibility tree, as a screen reader gets it. */
+export interface TreeNode {
+  role: string;
+  name: string;
+  /** Heading level, checked, selected, modal, valuetext… as Chromium reports them. */
+  states: Record<string, unknown>;
+  /** Inside an element with role "dialog". */
+  inDialog: boolean;
+}
+
+const told = ['level', 'checked', 'selected', 'modal', 'valuetext', 'focusable', 'disabled'];
+
+/**
+ * Chromium's full accessibility tree (the developer protocol's `Accessibility.getFullAXTree`), in
+ * document order, without the nodes it ignores: what `inert` and `aria-hidden` take out is not there.
+ */
+export async function accessibilityTree(page: Page): Promise<TreeNode[]> {
+  const cdp = await page.context().newCDPSession(page);
+  try {
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+    const byId = new Map(nodes.map((node) => [node.nodeId, node]));
+    const out: TreeNode[] = [];
+    const visit = (node: AXNode, inDialog: boolean) => {
+      const role = String(node.role?.value ?? '');
+      const here = inDialog || (!node.ignored && role === 'dialog');
+      if (!node.ignored) {
+        const states: Record<string, unknown> = {};
+        for (const property of node.properties ?? []) if (told.includes(property.name)) states[property.name] = property.value.value;
+        out.push({ role, name: String(node.name?.value ?? ''), states, inDialog: here });
+      }
+      for (const id of node.childIds ?? []) {
+        const child = byId.get(id);
+        if (child) visit(child, here);
+      }
+    };
+    visit(nodes[0], false);
+    return out;
+  } finally {
+    await cdp.detach();
+  }
+}
+
+/** The tree's headings as `h1 Temas`, in order. */
+export const headings = (tree: TreeNode[]) => tree.filter((node) => node.role === 'heading').map((node) => `h${String(node.states.level)} ${node.name}`);
+
+/** The nodes of given roles as `role "name"` with their checked / selected state when they have one. */
+export function controls(tree: TreeNode[], roles: string[]): string[] {
+  return tree
+    .filter((node) => roles.includes(node.role))
+    .map((node) => {
+      const state = ['checked', 'selected'].filter((key) => node.states[key] === true || node.states[key] === 'true');
+      return `${node.role} "${node.name}"${state.map((key) => ` [${key}]`).join('')}`;
+    });
+}
