@@ -176,7 +176,7 @@ const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: To
   return (
     <>
       <View style={styles.imageFrame}>
-        <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+        <Image source={assetModule(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} testID="podcast-image" />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
       <Heading level={1} focusWhen={takesFocus} testID="podcast-title">
