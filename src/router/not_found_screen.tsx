@@ -6,6 +6,7 @@ import { AppButton } from '../widgets/app_button';
 import { AppText } from '../widgets/app_text';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
+import { landmarkProps } from '../widgets/accessibility_focus';
 
 /** Shown for an address that matches no page; leads back to the start. */
 export function NotFoundScreen() {
@@ -13,7 +14,7 @@ export function NotFoundScreen() {
   const arrived = useArrivedHere();
   usePageTitle('Página no encontrada');
   return (
-    <View style={styles.page} testID="not-found-screen">
+    <View style={styles.page} testID="not-found-screen" {...landmarkProps('main')}>
       <Heading level={1} focusWhen={arrived}>
         <AppText style={AppTheme.titlePrimary}>Esta página no existe</AppText>
       </Heading>

@@ -17,6 +17,7 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {
@@ -31,7 +32,7 @@ export function CreditsScreen() {
     <View style={styles.page} testID="credits-screen">
       <CreditsTopBar />
       {credits ? (
-        <AppScrollView contentContainerStyle={styles.column}>
+        <AppScrollView contentContainerStyle={styles.column} {...landmarkProps('main')} {...keyboardScrollProps()}>
           {credits.credits.map((credit, index) => (
             <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
           ))}
@@ -50,7 +51,7 @@ function CreditsTopBar() {
   const arrived = useArrivedHere();
   usePageTitle('Créditos');
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
       <View style={styles.toolbar}>
         <View style={styles.barTitle} pointerEvents="none">
           <Heading level={1} focusWhen={arrived}>

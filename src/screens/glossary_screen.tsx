@@ -12,6 +12,7 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
 
 /** The course glossary ("Glosario"): concepts grouped under keyword badges. */
 export function GlossaryScreen() {
@@ -28,7 +29,7 @@ export function GlossaryScreen() {
     <View style={styles.page} testID="glossary-screen">
       {CustomAppBar.getCustomAppBar()}
       {glossary ? (
-        <AppScrollView contentContainerStyle={styles.column}>
+        <AppScrollView contentContainerStyle={styles.column} {...landmarkProps('main')} {...keyboardScrollProps()}>
           <Heading level={1} focusWhen={arrived}>
             <AppText style={AppTheme.titlePrimary}>Glosario</AppText>
           </Heading>

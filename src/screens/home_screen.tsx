@@ -20,6 +20,7 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { landmarkProps } from '../widgets/accessibility_focus';
 
 const pageColor = '#EAE7E5';
 
@@ -99,7 +100,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
       <View style={StyleSheet.absoluteFill}>
         <BackgroundStyle child={<View />} />
       </View>
-      <AppScrollView contentContainerStyle={styles.column}>
+      <AppScrollView contentContainerStyle={styles.column} {...landmarkProps('main')}>
         <TextRegex text={program.programSubtitle} style={AppTheme.titleCuarteto} textAlign="center" />
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>

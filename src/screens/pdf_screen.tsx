@@ -16,6 +16,7 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { landmarkProps } from '../widgets/accessibility_focus';
 
 /**
  * Copies the booklet "assets/files/pdf/" + `nameFile` out of the assets and opens the copy in the
@@ -41,7 +42,7 @@ export function PDFScreen() {
     <View style={styles.page} testID="pdf-screen">
       {CustomAppBar.getCustomAppBar()}
       {booklets ? (
-        <AppScrollView contentContainerStyle={styles.column}>
+        <AppScrollView contentContainerStyle={styles.column} {...landmarkProps('main')}>
           <Heading level={1} focusWhen={arrived} style={styles.heading}>
             <AppText style={AppTheme.titlePrimary}>Cartillas</AppText>
           </Heading>

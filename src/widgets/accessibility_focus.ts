@@ -13,3 +13,13 @@ export function moveFocusTo(node: View): void {
 
 /** The phones show the application's name, not one per page. */
 export function setPageTitle(_title: string): void {}
+
+/** The page's landmarks exist only on the web; the phones' screen readers move by headings and controls. */
+export function landmarkProps(_landmark: 'banner' | 'main' | 'navigation'): object {
+  return {};
+}
+
+/** A scrolling area with nothing to focus inside: on the phones it scrolls by the screen reader's gestures. */
+export function keyboardScrollProps(): object {
+  return {};
+}

@@ -18,3 +18,13 @@ export function moveFocusTo(node: View): void {
 export function setPageTitle(title: string): void {
   document.title = `${title}${appTitleSuffix}`;
 }
+
+/** The top bar is the page's banner, the content its main part, the bottom bar its navigation. */
+export function landmarkProps(landmark: 'banner' | 'main' | 'navigation'): object {
+  return { role: landmark };
+}
+
+/** A scrolling area with nothing to focus inside is a Tab stop itself, so the arrow keys can scroll it. */
+export function keyboardScrollProps(): object {
+  return { tabIndex: 0 };
+}

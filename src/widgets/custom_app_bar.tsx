@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { assetModule } from '../services/platform/bundled_assets';
 import { AppTheme } from '../themes/app_theme';
+import { landmarkProps } from './accessibility_focus';
 
 /** Height of the bar below the status bar: the Material toolbar height. */
 export const appBarHeight = 56;
@@ -21,6 +22,7 @@ function AppBar({ actions, bgColor }: AppBarOptions) {
     <View
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: bgColor ?? AppTheme.appTheme.surface }]}
       testID="custom-app-bar"
+      {...landmarkProps('banner')}
     >
       <View style={styles.toolbar}>
         {/* The logo is centred on the whole bar, whatever the actions take at its end. */}

@@ -16,6 +16,7 @@ import { Heading } from '../../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { drawFreshQuestions } from './fresh_questions';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 
 /** The activity's introduction: its image, title and texts, and "INICIAR" to start a run. */
 export function IntroActivityScreen() {
@@ -50,7 +51,7 @@ export function IntroActivityScreen() {
   // A course pack may come without an activity: say so instead of loading forever.
   if (!activity) {
     return (
-      <View style={styles.empty} testID="no-activity">
+      <View style={styles.empty} testID="no-activity" {...landmarkProps('main')}>
         <AppText style={[AppTheme.textBody, styles.centred]}>Este curso todavía no tiene una actividad.</AppText>
       </View>
     );
@@ -60,7 +61,7 @@ export function IntroActivityScreen() {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BackgroundStyle child={null} />
       </View>
-      <AppScrollView contentContainerStyle={styles.column} testID="intro-activity">
+      <AppScrollView contentContainerStyle={styles.column} testID="intro-activity" {...landmarkProps('main')}>
         <Image source={assetModule('assets/images/image-activity-intro.png')} accessible={false} style={styles.image} />
         <Heading level={1} focusWhen={arrived}>
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />

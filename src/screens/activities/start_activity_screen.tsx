@@ -21,6 +21,7 @@ import { parseText, TextRegex } from '../../widgets/text_regex';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 
 const teal = '#11696B';
 const grey = '#C9C9C9';
@@ -95,14 +96,14 @@ export function StartActivityScreen() {
       <CustomDialogHost screen={dialogScreen}>
         <ActivityBar onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)} />
         {questions.length === 0 ? (
-          <View style={styles.empty}>
+          <View style={styles.empty} {...landmarkProps('main')}>
             <AppText style={AppTheme.textBody} testID="question-count">
               {questions.length}
             </AppText>
             <CustomLoader />
           </View>
         ) : (
-          <View style={styles.body}>
+          <View style={styles.body} {...landmarkProps('main')}>
             <Pager controller={pageController} currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
             {currentPage !== questions.length && (
               <View style={styles.dots}>
@@ -127,7 +128,7 @@ export function pageTitle(currentPage: number, count: number): string | undefine
 function ActivityBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
       <View style={styles.toolbar}>
         <View style={styles.barTitle} pointerEvents="none">
           <AppText style={AppTheme.titleTerciario}>ACTIVIDAD DIDÁCTICA</AppText>

@@ -25,6 +25,7 @@ import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { plainText } from './plain_text';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 
 type Formatter = (seconds: number) => string;
 
@@ -50,7 +51,7 @@ function PodcastTopBar() {
   const { pop } = useAppRouter();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
       <View style={styles.toolbar}>
         <AppText style={AppTheme.titleTerciario}>PÓDCAST</AppText>
         <Pressable
@@ -138,7 +139,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   usePageTitle(`Tema ${topic.id}: ${plainText(topic.titleTopic)}`);
 
   return (
-    <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent}>
+    <AppScrollView style={styles.scroll} contentContainerStyle={styles.scrollContent} {...landmarkProps('main')}>
       <View style={styles.header}>
         <TopicHeader topic={topic} takesFocus={arrived} />
         {ready ? (

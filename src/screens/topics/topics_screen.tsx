@@ -18,6 +18,7 @@ import { TextRegex } from '../../widgets/text_regex';
 import { Heading } from '../../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from './plain_text';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 
 /** What a topic card's badge shows for a listening progress in percent. */
 export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };
@@ -47,7 +48,7 @@ export function TopicsScreen() {
   return (
     <View style={styles.page} testID="topics-screen">
       {CustomAppBar.getCustomAppBar()}
-      <AppScrollView contentContainerStyle={styles.content}>
+      <AppScrollView contentContainerStyle={styles.content} {...landmarkProps('main')}>
         <Heading level={1} focusWhen={arrived}>
           <AppText style={AppTheme.titlePrimary}>Temas</AppText>
         </Heading>
