@@ -1,5 +1,5 @@
-import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useSyncExternalStore } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import { setPageTitle } from './accessibility_focus';
 
@@ -16,6 +16,28 @@ export function noteNavigation(): void {
   listeners.forEach((listener) => listener());
 }
 
+/**
+ * Whether the screen around the caller is the one shown. Outside any navigator (a component drawn
+ * on its own) it counts as shown.
+ */
+function useScreenShown(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribeToScreen = useCallback(
+    (listener: () => void) => {
+      if (!navigation) return () => {};
+      const offFocus = navigation.addListener('focus', listener);
+      const offBlur = navigation.addListener('blur', listener);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribeToScreen, shown, shown);
+}
+
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -23,7 +45,7 @@ function subscribe(listener: () => void): () => void {
 
 /** True while this screen is the one shown and the learner got here by moving: its main heading takes focus. */
 export function useArrivedHere(): boolean {
-  const isFocused = useIsFocused();
+  const isFocused = useScreenShown();
   const moved = useSyncExternalStore(
     subscribe,
     () => navigated,
@@ -34,7 +56,7 @@ export function useArrivedHere(): boolean {
 
 /** Names the page in the browser's tab and history ("Temas · VELQUORIA") while this screen is shown. */
 export function usePageTitle(title: string | undefined): void {
-  const isFocused = useIsFocused();
+  const isFocused = useScreenShown();
   useEffect(() => {
     if (isFocused && title) setPageTitle(title);
   }, [isFocused, title]);

@@ -201,7 +201,13 @@ const QuestionPage = memo(function QuestionPage({ question, index, takesFocus, o
         <TextRegex text={question.question} style={AppTheme.titleTerciario} textAlign="left" />
       </Heading>
       <AppText style={AppTheme.textBody}>Elige la respuesta correcta</AppText>
-      <View style={styles.options} accessibilityRole="radiogroup" aria-labelledby={headingId} accessibilityLabel={plainText(question.question)}>
+      <View
+        style={styles.options}
+        accessibilityRole="radiogroup"
+        aria-labelledby={headingId}
+        accessibilityLabel={plainText(question.question)}
+        testID="option-group"
+      >
         {question.options.map((option, position) => (
           <OptionCard
             key={position}
