@@ -55,7 +55,7 @@ test('each screen: one level-1 heading, sections at level 2, names as shown, sta
   });
 
   let tree = await accessibilityTree(page);
-  assert.equal(await page.title(), 'Inicio · VELQUORIA');
+  assert.equal(await page.title(), 'VELQUORIA');
   assert.deepEqual(headings(tree), ['h1 El huerto escolar y la alimentación saludable']);
   assert.deepEqual(controls(tree, ['button']), ['button "Créditos"', 'button "Escuchar la presentación del programa"', 'button "INICIAR"']);
 

@@ -20,9 +20,6 @@ import { installDocumentStyles } from './widgets/document_styles';
 import { noteNavigation } from './widgets/screen_focus';
 import { StoreNotice } from './widgets/store_notice';
 
-/** Shown by the platform as the application's name, and as the web page's title. */
-export const appTitle = 'VELQUORIA';
-
 const navigationTheme: Theme = {
   ...DefaultTheme,
   colors: {

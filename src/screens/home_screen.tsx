@@ -45,7 +45,8 @@ export function HomeScreen() {
   const audio = useService(AudioService);
   const router = useAppRouter();
   const program = catalogue.academicProgram;
-  usePageTitle('Inicio');
+  // The start page is named by the application alone.
+  usePageTitle(null);
 
   useEffect(() => {
     if (!program) void catalogue.getGeneralInformation();

@@ -12,7 +12,7 @@ export function moveFocusTo(node: View): void {
 }
 
 /** The phones show the application's name, not one per page. */
-export function setPageTitle(_title: string): void {}
+export function setPageTitle(_title: string | null): void {}
 
 /** The page's landmarks exist only on the web; the phones' screen readers move by headings and controls. */
 export function landmarkProps(_landmark: 'banner' | 'main' | 'navigation'): object {

@@ -1,6 +1,6 @@
 import type { View } from 'react-native';
 
-import { appTitleSuffix } from './page_title';
+import { pageTitleText } from './page_title';
 
 /**
  * A heading is an `h1`/`h2` of the page. One that a navigation moves focus to takes focus from the
@@ -15,8 +15,8 @@ export function moveFocusTo(node: View): void {
   (node as unknown as HTMLElement).focus();
 }
 
-export function setPageTitle(title: string): void {
-  document.title = `${title}${appTitleSuffix}`;
+export function setPageTitle(title: string | null): void {
+  document.title = pageTitleText(title);
 }
 
 /** The top bar is the page's banner, the content its main part, the bottom bar its navigation. */

@@ -1,2 +1,7 @@
-/** Every page's title in the browser ends with the application's name: "Temas · VELQUORIA". */
-export const appTitleSuffix = ' · VELQUORIA';
+/** The application's name: the title of its start page, and the end of every other page's title. */
+export const appName = 'VELQUORIA';
+
+/** A page's title in the browser: "Temas · VELQUORIA"; the start page is named by the application alone. */
+export function pageTitleText(title: string | null): string {
+  return title === null ? appName : `${title} · ${appName}`;
+}

@@ -54,10 +54,13 @@ export function useArrivedHere(): boolean {
   return isFocused && moved;
 }
 
-/** Names the page in the browser's tab and history ("Temas · VELQUORIA") while this screen is shown. */
-export function usePageTitle(title: string | undefined): void {
+/**
+ * Names the page in the browser's tab and history ("Temas · VELQUORIA") while this screen is shown:
+ * null names it by the application alone, undefined leaves the title as it is (a pager that slides).
+ */
+export function usePageTitle(title: string | null | undefined): void {
   const isFocused = useScreenShown();
   useEffect(() => {
-    if (isFocused && title) setPageTitle(title);
+    if (isFocused && title !== undefined) setPageTitle(title);
   }, [isFocused, title]);
 }
