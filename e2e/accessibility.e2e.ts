@@ -17,11 +17,14 @@ after(async () => {
 });
 
 /**
- * Every axe rule, best practices included. One finding is accepted: the selected tab's label is
- * green #00AC00 on white (3.0:1), the colour the bottom bar is made with.
+ * Every axe rule, best practices included, and the experimental check that a control's name
+ * contains its visible text (Lighthouse runs it). One finding is accepted: the selected tab's label
+ * is green #00AC00 on white (3.0:1), the colour the bottom bar is made with.
  */
 async function accessibilityProblems(page: Page): Promise<string[]> {
-  const results = await new AxeBuilder({ page }).analyze();
+  const results = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).analyze();
+  const ran = [...results.passes, ...results.violations, ...results.inapplicable, ...results.incomplete].map((rule) => rule.id);
+  assert.ok(ran.includes('label-content-name-mismatch'), 'the name-matches-text check ran');
   const problems: string[] = [];
   for (const violation of results.violations) {
     for (const node of violation.nodes) {

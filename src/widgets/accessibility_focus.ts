@@ -23,3 +23,11 @@ export function landmarkProps(_landmark: 'banner' | 'main' | 'navigation'): obje
 export function keyboardScrollProps(): object {
   return {};
 }
+
+/**
+ * A control named by the texts it shows. The phones' screen readers would join those texts
+ * themselves, but without the pictures' names and with their own separators: the name is given.
+ */
+export function contentNameProps(name: string): object {
+  return { accessibilityLabel: name };
+}

@@ -28,3 +28,12 @@ export function landmarkProps(landmark: 'banner' | 'main' | 'navigation'): objec
 export function keyboardScrollProps(): object {
   return { tabIndex: 0 };
 }
+
+/**
+ * A control named by the texts it shows takes its name from them: an `aria-label` spelled the same
+ * would still differ from the visible text as checkers compute it (they join a box's texts without
+ * spaces), and label and content must not differ.
+ */
+export function contentNameProps(_name: string): object {
+  return {};
+}

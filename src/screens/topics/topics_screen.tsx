@@ -18,7 +18,7 @@ import { TextRegex } from '../../widgets/text_regex';
 import { Heading } from '../../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from './plain_text';
-import { landmarkProps } from '../../widgets/accessibility_focus';
+import { contentNameProps, landmarkProps } from '../../widgets/accessibility_focus';
 
 /** What a topic card's badge shows for a listening progress in percent. */
 export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };
@@ -109,7 +109,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
     <Pressable
       onPress={() => onTap(topic)}
       accessibilityRole="button"
-      accessibilityLabel={topicCardName(topic)}
+      {...contentNameProps(topicCardName(topic))}
       testID={`topic-card-${topic.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -121,7 +121,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
             <TextRegex text={topic.titleTopic} style={titleStyle} maxLines={2} overflow="tail" />
           </View>
         </View>
-        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} />
+        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} aria-hidden />
       </View>
       <View style={styles.divider} />
     </Pressable>
