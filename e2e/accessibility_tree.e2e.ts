@@ -198,6 +198,10 @@ test('the run: the option group is named by its question, and while a dialog is 
   assert.deepEqual(controls(inside, ['button']), ['button "CONTINUAR"', 'button "Abandonar actividad"']);
   await page.mouse.click(10, 10);
   assert.equal(await byTestId(page, 'dialog-leave').count(), 1, 'a click outside leaves it open');
+  await byTestId(page, 'summary-finish').evaluate((button) => (button as HTMLElement).click());
+  await byTestId(page, 'summary-retry').evaluate((button) => (button as HTMLElement).click());
+  await page.waitForTimeout(300);
+  assert.equal(await byTestId(page, 'summary-heading').count(), 1, '"Finalizar" and "Reintentar" behind the dialog do nothing');
   await screenshot(page, 'tree-dialog-leave');
   await byTestId(page, 'dialog-continue').click();
   await byTestId(page, 'dialog-leave').waitFor({ state: 'detached' });

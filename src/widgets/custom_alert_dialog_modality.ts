@@ -15,3 +15,4 @@ export function dialogNameProps(_headingId: string): object {
 export function dialogAnimation(_open: boolean): 'fade' | 'none' {
   return 'fade';
 }
+
