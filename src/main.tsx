@@ -20,11 +20,9 @@ import { loadAppFonts } from './themes/fonts';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
+import { noteNavigation } from './widgets/screen_focus';
 import { StoreNotice } from './widgets/store_notice';
 import { UpdateNotice } from './widgets/update_notice';
-
-/** Shown by the platform as the application's name, and as the web page's title. */
-export const appTitle = 'VELQUORIA';
 
 const navigationTheme: Theme = {
   ...DefaultTheme,
@@ -57,7 +55,8 @@ export function MyApp() {
       <NavigationContainer
         linking={router.linking}
         theme={navigationTheme}
-        documentTitle={{ formatter: () => appTitle }}
+        // Each screen names its own page ("Temas · VELQUORIA").
+        documentTitle={{ enabled: false }}
         onReady={() => {
           shownRoute.current = undefined;
         }}
@@ -72,6 +71,7 @@ export function MyApp() {
             lookup(AcademicProgramService).getProgressProgram();
           }
           shownRoute.current = now;
+          noteNavigation();
         }}
       >
         <router.Navigator />

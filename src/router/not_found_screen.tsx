@@ -5,9 +5,12 @@ import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { landmarkProps } from '../widgets/accessibility_focus';
 import { BackgroundStyle } from '../widgets/background_style';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 
 const pageColor = '#EAE7E5';
 /** Where the background's panel begins (its default top). */
@@ -20,18 +23,20 @@ const panelTop = 160;
 export function NotFoundScreen() {
   const linkTo = useLinkTo();
   const column = useContentColumn();
+  const arrived = useArrivedHere();
+  usePageTitle('Página no encontrada');
   return (
     <View style={styles.page} testID="not-found-screen">
       {CustomAppBar.getCustomAppBar({ bgColor: pageColor })}
-      <View style={styles.body}>
+      <View style={styles.body} {...landmarkProps('main')}>
         <View style={StyleSheet.absoluteFill} pointerEvents="none">
           <BackgroundStyle child={null} marginTop={panelTop} />
         </View>
         <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
           <View style={styles.band}>
-            <AppText style={[AppTheme.titlePrimary, styles.centred]} accessibilityRole="header">
-              Esta página no existe
-            </AppText>
+            <Heading level={1} focusWhen={arrived}>
+              <AppText style={[AppTheme.titlePrimary, styles.centred]}>Esta página no existe</AppText>
+            </Heading>
           </View>
           <AppText style={[AppTheme.textBody, styles.centred]}>La dirección que abriste no corresponde a ninguna página del curso.</AppText>
           <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => linkTo('/')} testID="not-found-home" />

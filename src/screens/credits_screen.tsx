@@ -15,7 +15,10 @@ import { BoxText } from '../widgets/box_text';
 import { useContentColumn } from '../widgets/content_column';
 import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {
@@ -31,7 +34,7 @@ export function CreditsScreen() {
     <View style={styles.page} testID="credits-screen">
       <CreditsTopBar />
       {credits ? (
-        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')} {...keyboardScrollProps()}>
           {credits.credits.map((credit, index) => (
             <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
           ))}
@@ -48,13 +51,15 @@ function CreditsTopBar() {
   const insets = useSafeAreaInsets();
   const router = useAppRouter();
   const column = useContentColumn();
+  const arrived = useArrivedHere();
+  usePageTitle('Créditos');
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
       <View style={column.narrow(styles.toolbar)}>
         <View style={styles.barTitle} pointerEvents="none">
-          <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
-            CRÉDITOS
-          </AppText>
+          <Heading level={1} focusWhen={arrived}>
+            <AppText style={AppTheme.titleTerciario}>CRÉDITOS</AppText>
+          </Heading>
         </View>
         <Pressable
           style={styles.back}
@@ -75,9 +80,9 @@ export function _DependenceCard({ credit }: { credit: Credit }) {
   return (
     <View style={styles.card} testID="credits-dependence">
       <View style={styles.cardHeader}>
-        <AppText style={styles.cardTitle} accessibilityRole="header">
-          {credit.titleDependence}
-        </AppText>
+        <Heading level={2}>
+          <AppText style={styles.cardTitle}>{credit.titleDependence}</AppText>
+        </Heading>
       </View>
       {credit.persons.map((person, index) => (
         <_PersonDependence key={`${index}-${person.name}`} person={person} />
@@ -111,7 +116,9 @@ export const imageAttribution =
 function GeneralInformation() {
   return (
     <View style={styles.information} testID="credits-general-information">
-      <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
+      <Heading level={2}>
+        <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
+      </Heading>
       <AppText style={infoText}>{imageAttribution}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>

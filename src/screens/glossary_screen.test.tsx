@@ -108,3 +108,15 @@ test('each term is its concept in bold with a colon, then the definition with it
     ],
   ]);
 });
+
+test('a screen reader meets the page heading, then each keyword heading before its own concepts', async () => {
+  showGlossary(glossaryFile);
+  await screen.findByText('Glosario');
+  const headings = screen.getAllByRole('header').map((heading) => within(heading).getAllByText(/.+/)[0].props.children);
+  expect(headings).toEqual(['Glosario', 'ÑANDÚ Y ACCIÓN', 'VACÍO']);
+  const group = screen.getAllByTestId('glossary-group')[0];
+  const order = within(group)
+    .getAllByText(/ÑANDÚ|Planta/)
+    .map((node) => (typeof node.props.children === 'string' ? node.props.children : 'term'));
+  expect(order[0]).toBe('ÑANDÚ Y ACCIÓN');
+});

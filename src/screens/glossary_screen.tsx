@@ -10,13 +10,18 @@ import { AppText } from '../widgets/app_text';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
 
 /** The course glossary ("Glosario"): concepts grouped under keyword badges. */
 export function GlossaryScreen() {
   const catalogue = useService(AcademicProgramService);
   const glossary = catalogue.glossary;
   const column = useContentColumn();
+  const arrived = useArrivedHere();
+  usePageTitle('Glosario');
 
   useEffect(() => {
     if (!glossary) void catalogue.getGlossary();
@@ -26,10 +31,10 @@ export function GlossaryScreen() {
     <View style={styles.page} testID="glossary-screen">
       {CustomAppBar.getCustomAppBar()}
       {glossary ? (
-        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
-          <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
-            Glosario
-          </AppText>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')} {...keyboardScrollProps()}>
+          <Heading level={1} focusWhen={arrived}>
+            <AppText style={AppTheme.titlePrimary}>Glosario</AppText>
+          </Heading>
           {glossary.glossary.map((element, index) => (
             <_CardGlossary key={`${index}-${element.keyword}`} element={element} />
           ))}
@@ -45,15 +50,16 @@ export function GlossaryScreen() {
 export function _CardGlossary({ element }: { element: GlossaryElement }) {
   return (
     <View style={styles.group} testID="glossary-group">
+      {/* First in reading order, as it is first on screen; it is lifted above the card's top edge. */}
+      <Heading level={2} style={styles.badge}>
+        <AppText style={styles.badgeText} testID="glossary-keyword">
+          {element.keyword.toUpperCase()}
+        </AppText>
+      </Heading>
       <View style={styles.card}>
         {element.concepts.map((concept, index) => (
           <_TermItem key={`${index}-${concept.concept}`} concept={concept} />
         ))}
-      </View>
-      <View style={styles.badge}>
-        <AppText style={styles.badgeText} accessibilityRole="header" testID="glossary-keyword">
-          {element.keyword.toUpperCase()}
-        </AppText>
       </View>
     </View>
   );
@@ -87,8 +93,8 @@ const styles = StyleSheet.create({
     gap: 12,
     minHeight: badgeHeight,
   },
-  // Drawn after the card so it lies over the card's top edge.
   badge: {
+    zIndex: 1,
     position: 'absolute',
     top: 16,
     left: 16,

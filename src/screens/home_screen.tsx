@@ -19,7 +19,10 @@ import { BackgroundStyle } from '../widgets/background_style';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { landmarkProps } from '../widgets/accessibility_focus';
 
 const pageColor = '#EAE7E5';
 
@@ -44,6 +47,8 @@ export function HomeScreen() {
   const audio = useService(AudioService);
   const router = useAppRouter();
   const program = catalogue.academicProgram;
+  // The start page is named by the application alone.
+  usePageTitle(null);
 
   useEffect(() => {
     if (!program) void catalogue.getGeneralInformation();
@@ -78,6 +83,7 @@ interface HomeContentProps {
 
 function HomeContent({ program, audio, onStart }: HomeContentProps) {
   const column = useContentColumn();
+  const arrived = useArrivedHere();
   // Each press waits step by step; a second press during a load starts its own sequence.
   const toggleIntroduction = async () => {
     if (!(audio.playList.length > 0 && audio.topicId === program.id)) {
@@ -97,7 +103,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
       <View style={StyleSheet.absoluteFill}>
         <BackgroundStyle child={<View />} />
       </View>
-      <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
+      <AppScrollView contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')}>
         <TextRegex text={program.programSubtitle} style={AppTheme.titleCuarteto} textAlign="center" />
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>
@@ -111,7 +117,9 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
             testID="home-cover"
           />
         </View>
-        <TextRegex text={program.programTitle} style={AppTheme.titlePrimary} textAlign="center" />
+        <Heading level={1} focusWhen={arrived} testID="home-title">
+          <TextRegex text={program.programTitle} style={AppTheme.titlePrimary} textAlign="center" />
+        </Heading>
         <TextRegex text={program.textSummaryProgram} style={AppTheme.textBody} textAlign="center" />
         <AppButton
           look={AppTheme.bottomOutline}

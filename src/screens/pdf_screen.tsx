@@ -14,7 +14,10 @@ import { AppText } from '../widgets/app_text';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
+import { Heading } from '../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
+import { landmarkProps } from '../widgets/accessibility_focus';
 
 /**
  * Copies the booklet "assets/files/pdf/" + `nameFile` out of the assets and opens the copy in the
@@ -30,6 +33,8 @@ export function PDFScreen() {
   const catalogue = useService(AcademicProgramService);
   const booklets = catalogue.pdf;
   const column = useContentColumn();
+  const arrived = useArrivedHere();
+  usePageTitle('Cartillas');
 
   useEffect(() => {
     if (!booklets) void catalogue.getPdf();
@@ -39,10 +44,10 @@ export function PDFScreen() {
     <View style={styles.page} testID="pdf-screen">
       {CustomAppBar.getCustomAppBar()}
       {booklets ? (
-        <AppScrollView contentContainerStyle={column.narrow(styles.column)}>
-          <AppText style={[AppTheme.titlePrimary, styles.heading]} accessibilityRole="header">
-            Cartillas
-          </AppText>
+        <AppScrollView contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')}>
+          <Heading level={1} focusWhen={arrived} style={styles.heading}>
+            <AppText style={AppTheme.titlePrimary}>Cartillas</AppText>
+          </Heading>
           {booklets.pdf.map((booklet, index) => (
             <Fragment key={`${index}-${booklet.id}`}>
               {index > 0 && <View style={styles.divider} />}
@@ -68,7 +73,9 @@ function BookletCard({ booklet, index, columnWidth }: { booklet: PdfElement; ind
         <View style={styles.label}>
           <AppText style={[AppTheme.textBodySmall, styles.labelText]}>{booklet.id}</AppText>
         </View>
-        <TextRegex text={booklet.description} style={AppTheme.titleCuarteto} maxLines={2} overflow="tail" textAlign="left" />
+        <Heading level={2}>
+          <TextRegex text={booklet.description} style={AppTheme.titleCuarteto} maxLines={2} overflow="tail" textAlign="left" />
+        </Heading>
         <AppButton
           look={AppTheme.bottomPrimary}
           label="Descargar"

@@ -2,6 +2,8 @@ import { createContext, forwardRef, useContext } from 'react';
 import { ScrollView } from 'react-native';
 import type { ScrollViewProps } from 'react-native';
 
+import { scrollEdgeStyle } from './scroll_edge_style';
+
 /** Scroll settings shared by every scrolling area below `MyApp`. */
 export type ScrollBehavior = Pick<ScrollViewProps, 'bounces' | 'overScrollMode' | 'alwaysBounceVertical'>;
 
@@ -17,5 +19,5 @@ export const ScrollBehaviorContext = createContext<ScrollBehavior>(CustomBehavio
 /** A vertical scroll view that follows the application's scroll behaviour. */
 export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
   const behavior = useContext(ScrollBehaviorContext);
-  return <ScrollView ref={ref} {...behavior} {...props} />;
+  return <ScrollView ref={ref} {...behavior} {...props} style={[scrollEdgeStyle, props.style]} />;
 });

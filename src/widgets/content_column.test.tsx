@@ -93,9 +93,8 @@ describe('a page in a phone-wide and in a desktop-wide window', () => {
     // Each cover is 30 % of the window.
     const cover = screen.getByTestId('pdf-card-0').children[0] as { props: { style: unknown } };
     expect(flat(cover.props.style).width).toBeCloseTo(117);
-    // The bar: its background, border and safe-area padding only.
+    // The bar: its background, border and safe-area padding only; its items sit in a row inside it.
     expect(flat(screen.getByTestId('navigation-bar').props.style)).toEqual({
-      flexDirection: 'row',
       backgroundColor: '#FFFFFF',
       borderTopWidth: StyleSheet.hairlineWidth,
       borderTopColor: '#EBEBEB',

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useRef } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Pressable, Text } from 'react-native';
 
 import { Option, Questionnaire } from '../models/activities';
 import { QuestionnaireService } from '../services/questionnaire_service';
@@ -33,13 +33,18 @@ function setUp() {
 
   function Screen() {
     const dialogHost = useRef<DialogHostHandle | null>(null);
+    const behind = (
+      <Pressable accessibilityRole="button" accessibilityLabel="Detrás" onPress={() => events.push('behind')}>
+        <Text>Detrás</Text>
+      </Pressable>
+    );
     const lookup = useServiceLookup();
     dialogScreen ??= {
       dialogHost,
       lookup,
       router: { go: (path) => events.push(`go ${path} (run ${questionnaire.indDvelopmentActivity})`), pop: () => events.push('pop') },
     };
-    return <CustomDialogHost screen={dialogScreen} />;
+    return <CustomDialogHost screen={dialogScreen}>{behind}</CustomDialogHost>;
   }
 
   render(
@@ -119,5 +124,23 @@ describe('CustomDialogHost', () => {
     expect(screen.queryByText('¡Incorrecto!')).toBeNull();
     await act(async () => fireEvent.press(screen.getByText('CONTINUAR')));
     expect(screen.getByText('¡Incorrecto!')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['the feedback', (dialogScreen: DialogScreen) => CustomAlertDialog.showCustomDialog(dialogScreen, true), 'dialog-correct', '¡Muy bien!'],
+    ['the leave', (dialogScreen: DialogScreen) => CustomAlertDialog.showDialogGoOutActivity(dialogScreen), 'dialog-leave', '¿Estás seguro de abandonar la actividad didáctica?'],
+  ])('%s dialog is modal for screen readers: the screen behind is hidden while it is open', async (_name, open, testID, heading) => {
+    const { dialogScreen } = setUp();
+    expect(screen.getByRole('button', { name: 'Detrás' })).toBeTruthy();
+    await act(async () => {
+      void open(dialogScreen);
+    });
+    expect(screen.getByTestId(testID)).toHaveProp('accessibilityViewIsModal', true);
+    expect(screen.getByRole('header', { name: heading })).toBeTruthy();
+    expect(screen.getByTestId('dialog-behind', { includeHiddenElements: true })).toHaveProp('importantForAccessibility', 'no-hide-descendants');
+    expect(screen.queryByRole('button', { name: 'Detrás' })).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('CONTINUAR')));
+    expect(screen.getByTestId('dialog-behind')).toHaveProp('importantForAccessibility', 'auto');
+    expect(screen.getByRole('button', { name: 'Detrás' })).toBeTruthy();
   });
 });

@@ -1,4 +1,4 @@
-import { useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import type { ComponentProps, ReactNode, RefObject } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -11,6 +11,8 @@ import { AppTheme } from '../themes/app_theme';
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
 import { holdBackEntry } from './custom_alert_dialog_back';
+import { dialogAnimation, dialogNameProps, isolateDialog } from './custom_alert_dialog_modality';
+import { Heading } from './heading';
 
 /** Which dialog to show. */
 type DialogRequest = { kind: 'answer'; answer: unknown } | { kind: 'leave' };
@@ -62,13 +64,27 @@ interface OpenDialog {
   close(): Promise<void>;
 }
 
+/** The id of the open dialog's heading, which names the dialog. */
+const headingId = 'dialog-heading';
+
+interface DialogHostProps {
+  screen: DialogScreen;
+  /** The screen behind the dialogs: hidden from screen readers while one is open. */
+  children?: ReactNode;
+}
+
 /**
  * Where the calling screen's dialogs appear: a transparent modal above the whole app, bottom bar
- * included. A tap outside the box does nothing; the platform's back acts as "CONTINUAR".
+ * included. A tap outside the box does nothing; the platform's back acts as "CONTINUAR". While a
+ * dialog is open nothing behind it can be reached: not by touch, keyboard or screen reader.
  */
-export function CustomDialogHost({ screen }: { screen: DialogScreen }) {
+export function CustomDialogHost({ screen, children }: DialogHostProps) {
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const queue = useRef<Promise<void>>(Promise.resolve());
+  const barrier = useRef<View>(null);
+  const isOpen = open !== null;
+
+  useEffect(() => (isOpen ? isolateDialog(barrier.current) : undefined), [isOpen]);
 
   useImperativeHandle(
     screen.dialogHost,
@@ -113,19 +129,32 @@ export function CustomDialogHost({ screen }: { screen: DialogScreen }) {
   };
 
   return (
-    <Modal
-      visible={open !== null}
-      transparent
-      animationType="fade"
-      statusBarTranslucent
-      navigationBarTranslucent
-      onRequestClose={() => void open?.close()}
-    >
-      <View style={styles.barrier}>
-        {open?.request.kind === 'answer' && <AnswerDialog answer={open.request.answer} onContinue={() => void open.close()} />}
-        {open?.request.kind === 'leave' && <LeaveDialog onContinue={() => void open.close()} onLeave={() => void leave()} />}
-      </View>
-    </Modal>
+    <>
+      {children !== undefined && (
+        <View
+          style={styles.behind}
+          importantForAccessibility={isOpen ? 'no-hide-descendants' : 'auto'}
+          accessibilityElementsHidden={isOpen}
+          testID="dialog-behind"
+        >
+          {children}
+        </View>
+      )}
+      <Modal
+        visible={isOpen}
+        transparent
+        animationType={dialogAnimation(isOpen)}
+        statusBarTranslucent
+        navigationBarTranslucent
+        onRequestClose={() => void open?.close()}
+        {...dialogNameProps(headingId)}
+      >
+        <View style={styles.barrier} ref={barrier}>
+          {open?.request.kind === 'answer' && <AnswerDialog answer={open.request.answer} onContinue={() => void open.close()} />}
+          {open?.request.kind === 'leave' && <LeaveDialog onContinue={() => void open.close()} onLeave={() => void leave()} />}
+        </View>
+      </Modal>
+    </>
   );
 }
 
@@ -190,9 +219,9 @@ function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () 
   const variant = answerVariant(answer);
   return (
     <DialogFrame testID={variant.testID} icon={variant.icon} iconColor={variant.iconColor}>
-      <AppText style={[AppTheme.textBody, styles.heading]} accessibilityRole="header">
-        {variant.heading}
-      </AppText>
+      <Heading level={2} nativeID={headingId}>
+        <AppText style={[AppTheme.textBody, styles.heading]}>{variant.heading}</AppText>
+      </Heading>
       <AppText style={[AppTheme.bodySmall, styles.centred]}>{variant.message}</AppText>
       <AppButton
         look={AppTheme.bottomOutline}
@@ -209,9 +238,9 @@ function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () 
 function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
   return (
     <DialogFrame testID="dialog-leave" icon="warning-amber" iconColor="#FFB400">
-      <AppText style={[AppTheme.textBody, styles.heading]} accessibilityRole="header">
-        ¿Estás seguro de abandonar la actividad didáctica?
-      </AppText>
+      <Heading level={2} nativeID={headingId}>
+        <AppText style={[AppTheme.textBody, styles.heading]}>¿Estás seguro de abandonar la actividad didáctica?</AppText>
+      </Heading>
       <AppButton
         look={AppTheme.bottomOutline}
         label="CONTINUAR"
@@ -233,6 +262,7 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
 }
 
 const styles = StyleSheet.create({
+  behind: { flex: 1 },
   barrier: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',

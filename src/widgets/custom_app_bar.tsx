@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageSource } from '../services/platform/image_source';
 import { AppTheme } from '../themes/app_theme';
+import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
 
 /** Height of the bar below the status bar: the Material toolbar height. */
@@ -23,6 +24,7 @@ function AppBar({ actions, bgColor }: AppBarOptions) {
     <View
       style={[styles.bar, { paddingTop: insets.top, backgroundColor: bgColor ?? AppTheme.appTheme.surface }]}
       testID="custom-app-bar"
+      {...landmarkProps('banner')}
     >
       {/* The bar spans the window; its logo and actions sit over the content column. */}
       <View style={column.narrow(styles.toolbar)}>

@@ -3,7 +3,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { imageSource } from '../services/platform/image_source';
 import { AppText } from './app_text';
+import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
+import { keyboardProps } from './keyboard_props';
 
 interface BarItem {
   label: string;
@@ -31,36 +33,40 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
   const column = useContentColumn();
   return (
     // The bar spans the window; on a wide screen its items share the column's width, not the window's.
-    <View style={column.inset([styles.bar, { paddingBottom: insets.bottom }])} accessibilityRole="tablist" testID="navigation-bar">
-      {navigationItems.map((item, index) => {
-        const selected = index === currentIndex;
-        return (
-          <Pressable
-            key={item.label}
-            style={styles.item}
-            onPress={() => onTap(index)}
-            accessibilityRole="tab"
-            accessibilityLabel={item.label}
-            accessibilityState={{ selected }}
-            aria-selected={selected}
-            testID={`nav-${index}`}
-          >
-            <Image source={imageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
-            <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
-          </Pressable>
-        );
-      })}
+    <View style={column.inset([styles.bar, { paddingBottom: insets.bottom }])} testID="navigation-bar" {...landmarkProps('navigation')}>
+      <View style={styles.row} accessibilityRole="tablist">
+        {navigationItems.map((item, index) => {
+          const selected = index === currentIndex;
+          return (
+            <Pressable
+              key={item.label}
+              style={styles.item}
+              onPress={() => onTap(index)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected }}
+              aria-selected={selected}
+              testID={`nav-${index}`}
+              // Arrows move along the bar; Enter or Space opens the branch (manual activation).
+              {...keyboardProps({ onSpace: () => onTap(index), roving: { axis: 'horizontal', isTabStop: selected } })}
+            >
+              <Image source={imageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
+              <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   bar: {
-    flexDirection: 'row',
     backgroundColor: '#FFFFFF',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#EBEBEB',
   },
+  row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 64, gap: 4 },
   icon: { width: 24, height: 24 },
   label: { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400', color: '#0A2741' },

@@ -14,8 +14,11 @@ import { AppText } from '../../widgets/app_text';
 import { BackgroundStyle } from '../../widgets/background_style';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { Heading } from '../../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { drawFreshQuestions } from './fresh_questions';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 
 /** The activity's introduction: its image, title and texts, and "INICIAR" to start a run. */
 export function IntroActivityScreen() {
@@ -26,6 +29,8 @@ export function IntroActivityScreen() {
   const activity = catalogue.activities?.activities[0];
   const loaded = catalogue.activities !== undefined;
   const column = useContentColumn();
+  const arrived = useArrivedHere();
+  usePageTitle('Actividad');
 
   useEffect(() => {
     if (!loaded) void catalogue.getActivities();
@@ -49,7 +54,7 @@ export function IntroActivityScreen() {
   // A course pack may come without an activity: say so instead of loading forever.
   if (!activity) {
     return (
-      <View style={styles.empty} testID="no-activity">
+      <View style={styles.empty} testID="no-activity" {...landmarkProps('main')}>
         <AppText style={[AppTheme.textBody, styles.centred]}>Este curso todavía no tiene una actividad.</AppText>
       </View>
     );
@@ -59,11 +64,11 @@ export function IntroActivityScreen() {
       <View style={StyleSheet.absoluteFill} pointerEvents="none">
         <BackgroundStyle child={null} />
       </View>
-      <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="intro-activity">
+      <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="intro-activity" {...landmarkProps('main')}>
         <Image source={imageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} testID="intro-activity-image" />
-        <View accessibilityRole="header">
+        <Heading level={1} focusWhen={arrived}>
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
-        </View>
+        </Heading>
         <TextRegex text={activity.activitySummary} style={AppTheme.textBody} textAlign="center" />
         <TextRegex text={activity.activityDescription} style={AppTheme.textBody} textAlign="center" />
         <AppButton look={AppTheme.bottomPrimary} label="INICIAR" onPress={() => void start()} testID="start-activity" />

@@ -15,10 +15,14 @@ import { AppText } from '../../widgets/app_text';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { Heading } from '../../widgets/heading';
+import { keyboardProps } from '../../widgets/keyboard_props';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { parseText, TextRegex } from '../../widgets/text_regex';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 
 const teal = '#11696B';
 const grey = '#C9C9C9';
@@ -39,8 +43,15 @@ export function StartActivityScreen() {
   const sending = useRef(false);
 
   useEffect(() => pageController.addListener(setCurrentPage), [pageController]);
+  const arrived = useArrivedHere();
 
-  const select = useCallback((questionId: string, optionId: number) => service.selectSingleOption(questionId, optionId), [service]);
+  // While the feedback dialog is open the answer is fixed: nothing behind it may change the choice.
+  const select = useCallback(
+    (questionId: string, optionId: number) => {
+      if (!sending.current) service.selectSingleOption(questionId, optionId);
+    },
+    [service],
+  );
 
   const send = useCallback(
     async (question: Questionnaire, index: number) => {
@@ -64,37 +75,54 @@ export function StartActivityScreen() {
 
   const questions = service.questionnaire;
   const pageCount = questions.length + 1;
+  usePageTitle(pageTitle(currentPage, questions.length));
 
   const renderPage = (index: number) =>
     index < questions.length ? (
-      <QuestionPage question={questions[index]} index={index} version={service.version} onSelect={select} onSend={send} />
+      <QuestionPage
+        question={questions[index]}
+        index={index}
+        count={questions.length}
+        takesFocus={arrived && currentPage === index}
+        version={service.version}
+        onSelect={select}
+        onSend={send}
+      />
     ) : (
-      <SummaryQuestionnaireScreen currentPage={currentPage} pageController={pageController} />
+      <SummaryQuestionnaireScreen currentPage={currentPage} pageController={pageController} takesFocus={arrived && currentPage === index} />
     );
 
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="start-activity-screen">
-      <ActivityBar onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)} />
-      {questions.length === 0 ? (
-        <View style={styles.empty}>
-          <AppText style={AppTheme.textBody} testID="question-count">
-            {questions.length}
-          </AppText>
-          <CustomLoader />
-        </View>
-      ) : (
-        <View style={styles.body}>
-          <Pager controller={pageController} currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
-          {currentPage !== questions.length && (
-            <View style={styles.dots}>
-              <_DotsActivity service={service} currentPage={currentPage} />
-            </View>
-          )}
-        </View>
-      )}
-      <CustomDialogHost screen={dialogScreen} />
+      <CustomDialogHost screen={dialogScreen}>
+        <ActivityBar onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)} />
+        {questions.length === 0 ? (
+          <View style={styles.empty} {...landmarkProps('main')}>
+            <AppText style={AppTheme.textBody} testID="question-count">
+              {questions.length}
+            </AppText>
+            <CustomLoader />
+          </View>
+        ) : (
+          <View style={styles.body} {...landmarkProps('main')}>
+            <Pager controller={pageController} currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
+            {currentPage !== questions.length && (
+              <View style={styles.dots}>
+                <_DotsActivity service={service} currentPage={currentPage} />
+              </View>
+            )}
+          </View>
+        )}
+      </CustomDialogHost>
     </View>
   );
+}
+
+/** The page's title while the pager rests ("Pregunta 3 de 10", "Resultados"); none while it slides. */
+export function pageTitle(currentPage: number, count: number): string | undefined {
+  if (count === 0) return 'Actividad didáctica';
+  if (!Number.isInteger(currentPage)) return undefined;
+  return currentPage < count ? `Pregunta ${currentPage + 1} de ${count}` : 'Resultados';
 }
 
 /** The top bar of a run: the title and a chevron that asks before leaving. */
@@ -102,12 +130,10 @@ function ActivityBar({ onBack }: { onBack: () => void }) {
   const insets = useSafeAreaInsets();
   const column = useContentColumn();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
       <View style={column.narrow(styles.toolbar)}>
         <View style={styles.barTitle} pointerEvents="none">
-          <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
-            ACTIVIDAD DIDÁCTICA
-          </AppText>
+          <AppText style={AppTheme.titleTerciario}>ACTIVIDAD DIDÁCTICA</AppText>
         </View>
         <Pressable
           onPress={onBack}
@@ -157,6 +183,9 @@ function Pager({ controller, currentPage, pageCount, renderPage }: PagerProps) {
 interface QuestionPageProps {
   question: Questionnaire;
   index: number;
+  count: number;
+  /** The page has come to rest after a navigation or a slide: its question takes focus. */
+  takesFocus: boolean;
   /** The service's version: a new one redraws the page (its records change in place). */
   version: number;
   onSelect: (questionId: string, optionId: number) => void;
@@ -164,17 +193,32 @@ interface QuestionPageProps {
 }
 
 /** One question: its text, the instruction, an option card per option and "ENVIAR". */
-const QuestionPage = memo(function QuestionPage({ question, index, onSelect, onSend }: QuestionPageProps) {
+const QuestionPage = memo(function QuestionPage({ question, index, takesFocus, onSelect, onSend }: QuestionPageProps) {
   const column = useContentColumn();
+  const headingId = `question-${index}`;
+  const noneSelected = !question.options.some((option) => option.selected);
+  const selectAt = (position: number) => onSelect(question.id, question.options[position].id);
   return (
     <AppScrollView contentContainerStyle={column.narrow(styles.question)} testID={`question-page-${index}`}>
-      <View testID="question-text">
+      <Heading level={1} focusWhen={takesFocus} nativeID={headingId} testID="question-text">
         <TextRegex text={question.question} style={AppTheme.titleTerciario} textAlign="left" />
-      </View>
+      </Heading>
       <AppText style={AppTheme.textBody}>Elige la respuesta correcta</AppText>
-      <View style={styles.options} accessibilityRole="radiogroup">
+      <View
+        style={styles.options}
+        accessibilityRole="radiogroup"
+        aria-labelledby={headingId}
+        accessibilityLabel={plainText(question.question)}
+        testID="option-group"
+      >
         {question.options.map((option, position) => (
-          <OptionCard key={position} option={option} onPress={() => onSelect(question.id, option.id)} />
+          <OptionCard
+            key={position}
+            option={option}
+            isTabStop={option.selected || (noneSelected && position === 0)}
+            onPress={() => selectAt(position)}
+            onArrive={selectAt}
+          />
         ))}
       </View>
       <AppButton look={AppTheme.bottomPrimary} label="ENVIAR" onPress={() => void onSend(question, index)} testID="send-answer" />
@@ -182,15 +226,26 @@ const QuestionPage = memo(function QuestionPage({ question, index, onSelect, onS
   );
 });
 
-function OptionCard({ option, onPress }: { option: Option; onPress: () => void }) {
+interface OptionCardProps {
+  option: Option;
+  /** The group's one Tab stop: the chosen card, or the first while none is chosen. */
+  isTabStop: boolean;
+  onPress: () => void;
+  /** An arrow key brought focus to the card at this place: it is chosen, as in any radio group. */
+  onArrive: (position: number) => void;
+}
+
+function OptionCard({ option, isTabStop, onPress, onArrive }: OptionCardProps) {
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, { borderColor: option.selected ? teal : grey }]}
+      style={[styles.card, option.selected ? styles.cardSelected : styles.cardPlain]}
       accessibilityRole="radio"
+      accessibilityState={{ checked: option.selected }}
       aria-checked={option.selected}
       accessibilityLabel={plainText(option.optionDescription)}
       testID="option-card"
+      {...keyboardProps({ onSpace: onPress, roving: { axis: 'both', isTabStop, onArrive } })}
     >
       <TextRegex text={option.optionDescription} style={AppTheme.textBody} />
     </Pressable>
@@ -211,5 +266,9 @@ const styles = StyleSheet.create({
   dots: { paddingVertical: 12, alignItems: 'center' },
   question: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
   options: { gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, borderWidth: 1.5, paddingHorizontal: 16, paddingVertical: 14 },
+  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  // The chosen card's border is three times as thick, so the choice does not rest on colour alone;
+  // the padding shrinks by as much, so the text stays in place.
+  cardPlain: { borderColor: grey, borderWidth: 1, paddingHorizontal: 17, paddingVertical: 15 },
+  cardSelected: { borderColor: teal, borderWidth: 3, paddingHorizontal: 15, paddingVertical: 13 },
 });

@@ -11,6 +11,7 @@ import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { useContentColumn } from '../../widgets/content_column';
+import { Heading } from '../../widgets/heading';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
@@ -32,10 +33,12 @@ export const passes = (percentage: number) => percentage >= passMark;
 interface SummaryProps {
   currentPage: number;
   pageController: PageController;
+  /** The pager has come to rest here: the score, the page's heading, takes focus and is read out. */
+  takesFocus?: boolean;
 }
 
 /** The results page, last in the run's pager: score, gauge, verdict, markers, "Reintentar" and "Finalizar". */
-export function SummaryQuestionnaireScreen({ currentPage, pageController }: SummaryProps) {
+export function SummaryQuestionnaireScreen({ currentPage, pageController, takesFocus = false }: SummaryProps) {
   const service = useService(QuestionnaireService);
   const lookup = useServiceLookup();
   const router = useAppRouter();
@@ -98,10 +101,12 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController }: Summ
           accessible={false}
           testID={passed ? 'summary-image-good' : 'summary-image-bad'}
         />
-        <AppText style={styles.score} testID="summary-score">
-          {scoreLabel(percentage)}
-        </AppText>
-        <AppText style={[AppTheme.textBody, styles.bold]}>Aciertos</AppText>
+        <Heading level={1} focusWhen={takesFocus} style={styles.result} testID="summary-heading">
+          <AppText style={styles.score} testID="summary-score">
+            {scoreLabel(percentage)}
+          </AppText>
+          <AppText style={[AppTheme.textBody, styles.bold]}>Aciertos</AppText>
+        </Heading>
       </View>
       <AppText style={[AppTheme.textBody, styles.message]} testID="summary-message">
         {passed
@@ -139,6 +144,7 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 20 },
   ring: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
   score: { fontFamily: 'Roboto', fontSize: 36, fontWeight: '700', lineHeight: 42, color: '#0A2741' },
+  result: { alignItems: 'center' },
   bold: { fontWeight: '700' },
   message: { textAlign: 'center' },
   buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 16 },

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { AudioService } from '../../services/audio_service';
 import { AppTheme } from '../../themes/app_theme';
 import { AppText } from '../../widgets/app_text';
+import { keyboardProps } from '../../widgets/keyboard_props';
 import { PositionSlider } from './position_slider';
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
@@ -105,6 +106,7 @@ function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) 
       // React Native Web leaves accessibilityState out: the switch state must also be an aria attribute.
       aria-checked={isMode ? on : undefined}
       testID={testID}
+      {...(isMode ? keyboardProps({ onSpace: onPress }) : {})}
       style={({ pressed }) => [styles.control, isMode && styles.modeControl, on && styles.modeOn, pressed && styles.pressed]}
     >
       <MaterialIcons name={icon} size={size} color={iconColor} />

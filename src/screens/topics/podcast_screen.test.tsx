@@ -305,6 +305,23 @@ describe('_MediaPlayerAudio', () => {
     expect(screen.getByTestId('player-shuffle')).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
   });
 
+  it('gives a screen reader two switches with their state and five named controls', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    const state = () => screen.getAllByRole('switch').map((control) => [control.props.accessibilityLabel, control.props.accessibilityState.checked]);
+    expect(state()).toEqual([
+      ['Orden aleatorio', false],
+      ['Repetir la lección', false],
+    ]);
+    expect(screen.getAllByRole('button').map((control) => control.props.accessibilityLabel)).toEqual(['Lección anterior', 'Reproducir', 'Lección siguiente']);
+    fireEvent.press(screen.getByRole('switch', { name: 'Repetir la lección' }));
+    expect(audio.isLoop).toBe(true);
+    expect(state()).toEqual([
+      ['Orden aleatorio', false],
+      ['Repetir la lección', true],
+    ]);
+    expect(screen.getByRole('switch', { name: 'Repetir la lección' })).toBeChecked();
+  });
+
   it('plays and pauses with the big button, which shows the state', async () => {
     const audio = await showLoaded(['a', 'b']);
     expect(screen.getByLabelText('Reproducir')).toBeTruthy();

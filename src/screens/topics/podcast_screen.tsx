@@ -22,9 +22,12 @@ import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
 import { useContentColumn } from '../../widgets/content_column';
 import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
+import { Heading } from '../../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
+import { landmarkProps } from '../../widgets/accessibility_focus';
 import { plainText } from '../../widgets/text_regex_parse';
 
 type Formatter = (seconds: number) => string;
@@ -52,11 +55,9 @@ function PodcastTopBar() {
   const insets = useSafeAreaInsets();
   const column = useContentColumn();
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
       <View style={column.narrow(styles.toolbar)}>
-        <AppText style={AppTheme.titleTerciario} accessibilityRole="header">
-          PÓDCAST
-        </AppText>
+        <AppText style={AppTheme.titleTerciario}>PÓDCAST</AppText>
         <Pressable
           onPress={pop}
           accessibilityRole="button"
@@ -145,11 +146,13 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
 
   const play = useCallback((multimediaId: string) => void audio.setDirectPodcast(multimediaId), [audio]);
   const column = useContentColumn();
+  const arrived = useArrivedHere();
+  usePageTitle(`Tema ${topic.id}: ${plainText(topic.titleTopic)}`);
 
   return (
-    <AppScrollView style={styles.scroll} contentContainerStyle={column.narrow(styles.scrollContent)}>
+    <AppScrollView style={styles.scroll} contentContainerStyle={column.narrow(styles.scrollContent)} {...landmarkProps('main')}>
       <View style={styles.header}>
-        <TopicHeader topic={topic} />
+        <TopicHeader topic={topic} takesFocus={arrived} />
         {ready ? (
           <>
             <_BadgeInfo topic={topic} formatDuration={formatDuration} />
@@ -186,7 +189,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
 /** Said under the player panel, and in the lesson's row where the learner who tapped it is looking. */
 const LESSON_UNAVAILABLE = 'No se pudo cargar esta lección.';
 
-const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
+const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: Topic; takesFocus: boolean }) {
   return (
     <>
       {/* As wide as the block, as high as the picture's own proportions make it: nothing is cropped. */}
@@ -194,9 +197,9 @@ const TopicHeader = memo(function TopicHeader({ topic }: { topic: Topic }) {
         <Image source={imageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
-      <View accessibilityRole="header">
+      <Heading level={1} focusWhen={takesFocus} testID="podcast-title">
         <TextRegex text={topic.titleTopic} style={AppTheme.titlePrimary} />
-      </View>
+      </Heading>
     </>
   );
 });
@@ -252,7 +255,9 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         <AppText style={numberStyle}>{number}</AppText>
       </View>
       <View style={styles.rowText}>
-        <TextRegex text={item.title} style={lessonTitleStyle} />
+        <Heading level={2}>
+          <TextRegex text={item.title} style={lessonTitleStyle} />
+        </Heading>
         <TextRegex text={item.paragraph} style={paragraphStyle} />
         {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>

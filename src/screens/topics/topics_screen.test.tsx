@@ -15,7 +15,7 @@ import { memoryAssets, topicsText } from '../../services/testing/catalogue_fixtu
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
 import { PodcastScreen } from './podcast_screen';
-import { _ItemTopicHead, progressBadge, TopicsScreen } from './topics_screen';
+import { _CardItemTopic, _ItemTopicHead, progressBadge, topicCardName, TopicsScreen } from './topics_screen';
 
 function topicAt(progress: number): Topic {
   return new Topic({
@@ -48,7 +48,7 @@ describe('the progress badge of a topic card', () => {
     expect(badge).toHaveStyle({ backgroundColor: '#BEBEBE' });
     expect(badge).toHaveTextContent(text);
     expect(screen.getByText(text)).toHaveStyle({ fontSize: 16.8 });
-    expect(screen.queryByLabelText('Tema completado')).toBeNull();
+    expect(screen.queryByLabelText('Completado')).toBeNull();
   });
 
   it.each([100, 125])('at %f shows the green check', (progress) => {
@@ -56,12 +56,26 @@ describe('the progress badge of a topic card', () => {
     const badge = screen.getByTestId('topic-badge-3');
     expect(badge).toHaveStyle({ backgroundColor: '#00AC00' });
     expect(badge).toHaveTextContent('');
-    expect(screen.getByLabelText('Tema completado')).toBeTruthy();
+    expect(screen.getByLabelText('Completado')).toBeTruthy();
   });
 
   it('rounds halves away from zero', () => {
     expect(progressBadge(2.5)).toEqual({ kind: 'percent', text: '3%' });
     expect(progressBadge(1.49)).toEqual({ kind: 'percent', text: '1%' });
+  });
+});
+
+describe("a topic card's name: what it shows, in the order it shows it", () => {
+  it.each([
+    [0, '3 Siembra'],
+    [25, '25% 3 Siembra'],
+    [99.6, '100% 3 Siembra'],
+    [100, 'Completado 3 Siembra'],
+  ])('at %f reads "%s"', async (progress, name) => {
+    const topic = topicAt(progress);
+    expect(topicCardName(topic)).toBe(name);
+    render(<_CardItemTopic topic={topic} onTap={() => undefined} />);
+    expect(await screen.findByRole('button', { name })).toBeTruthy();
   });
 });
 

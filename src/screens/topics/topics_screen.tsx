@@ -16,6 +16,9 @@ import { BoxText } from '../../widgets/box_text';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
+import { contentNameProps, landmarkProps } from '../../widgets/accessibility_focus';
+import { Heading } from '../../widgets/heading';
+import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from '../../widgets/text_regex_parse';
 
 /** What a topic card's badge shows for a listening progress in percent. */
@@ -41,14 +44,15 @@ export function TopicsScreen() {
     }, [lookup]),
   );
   const column = useContentColumn();
-
+  const arrived = useArrivedHere();
+  usePageTitle('Temas');
   return (
     <View style={styles.page} testID="topics-screen">
       {CustomAppBar.getCustomAppBar()}
-      <AppScrollView contentContainerStyle={column.narrow(styles.content)}>
-        <AppText style={AppTheme.titlePrimary} accessibilityRole="header">
-          Temas
-        </AppText>
+      <AppScrollView contentContainerStyle={column.narrow(styles.content)} {...landmarkProps('main')}>
+        <Heading level={1} focusWhen={arrived}>
+          <AppText style={AppTheme.titlePrimary}>Temas</AppText>
+        </Heading>
         <TopicList />
       </AppScrollView>
     </View>
@@ -106,7 +110,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
     <Pressable
       onPress={() => onTap(topic)}
       accessibilityRole="button"
-      accessibilityLabel={`Tema ${topic.id}: ${plainText(topic.titleTopic)}`}
+      {...contentNameProps(topicCardName(topic))}
       testID={`topic-card-${topic.id}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
@@ -118,11 +122,26 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
             <TextRegex text={topic.titleTopic} style={titleStyle} maxLines={2} overflow="tail" />
           </View>
         </View>
-        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} />
+        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} aria-hidden />
       </View>
       <View style={styles.divider} />
     </Pressable>
   );
+}
+
+/** What the badge says to a screen reader: its own text, or "Completado" for the check. */
+function badgeName(badge: ProgressBadge): string | undefined {
+  if (badge.kind === 'percent') return badge.text;
+  if (badge.kind === 'complete') return 'Completado';
+  return undefined;
+}
+
+/**
+ * A card's name is what it shows, in the order it shows it: the badge, the topic's number, its
+ * title ("33% 2 El suelo y el compost"), so that a learner who speaks or reads it finds the card.
+ */
+export function topicCardName(topic: Topic): string {
+  return [badgeName(progressBadge(topic.progress)), topic.id, plainText(topic.titleTopic)].filter(Boolean).join(' ');
 }
 
 /** A card's image header, with the progress badge at its bottom-left corner. */
@@ -133,9 +152,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
       <Image source={imageSource(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
       {badge.kind === 'percent' && (
         <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
-          <AppText style={percentStyle} accessibilityLabel={`Progreso ${badge.text}`}>
-            {badge.text}
-          </AppText>
+          <AppText style={percentStyle}>{badge.text}</AppText>
         </View>
       )}
       {badge.kind === 'complete' && (
@@ -144,7 +161,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
             source={imageSource('assets/icons/icon-check-circle.png')}
             style={styles.checkIcon}
             accessible
-            accessibilityLabel="Tema completado"
+            accessibilityLabel={badgeName(badge)}
           />
         </View>
       )}

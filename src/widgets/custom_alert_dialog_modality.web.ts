@@ -1,0 +1,44 @@
+function stopClick(event: Event): void {
+  event.stopPropagation();
+  event.preventDefault();
+}
+
+/**
+ * Makes everything in the page but the open dialog `inert`: out of the accessibility tree, out of
+ * reach of Tab, of pointers and of a screen reader's own activation. The dialog lives in a portal at
+ * the end of `body`, so every other child of `body` is made inert, and hidden as well for the
+ * assistive technology that does not know `inert` yet. An element's own `click()` still fires on an
+ * inert element, and react-native-web presses on any click: each of those children also stops
+ * clicks on their way down. Returns what undoes it.
+ */
+export function isolateDialog(dialogNode: unknown): () => void {
+  if (!(dialogNode instanceof HTMLElement)) return () => {};
+  const madeInert: HTMLElement[] = [];
+  for (const child of Array.from(document.body.children)) {
+    if (!(child instanceof HTMLElement) || child.contains(dialogNode) || child.inert) continue;
+    child.inert = true;
+    child.setAttribute('aria-hidden', 'true');
+    child.addEventListener('click', stopClick, true);
+    madeInert.push(child);
+  }
+  return () =>
+    madeInert.forEach((child) => {
+      child.inert = false;
+      child.removeAttribute('aria-hidden');
+      child.removeEventListener('click', stopClick, true);
+    });
+}
+
+/** react-native-web's modal is the `role="dialog"` element and takes the remaining props: its name is its heading. */
+export function dialogNameProps(headingId: string): object {
+  return { 'aria-labelledby': headingId };
+}
+
+/**
+ * The dialog fades in but closes at once: react-native-web keeps its focus trap active until the
+ * fade-out ends, and that trap would pull back the focus that the page behind gives its next heading.
+ */
+export function dialogAnimation(open: boolean): 'fade' | 'none' {
+  return open ? 'fade' : 'none';
+}
+
