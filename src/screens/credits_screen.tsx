@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -15,6 +14,7 @@ import { BoxText } from '../widgets/box_text';
 import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
+import { AppIcon } from '../widgets/app_icon';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {
@@ -60,7 +60,7 @@ function CreditsTopBar() {
           accessibilityLabel="Volver"
           testID="credits-back"
         >
-          <MaterialIcons name="chevron-left" size={32} color="#000000" />
+          <AppIcon name="chevron-left" size={32} color="#000000" />
         </Pressable>
       </View>
     </View>

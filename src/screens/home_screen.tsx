@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -18,6 +17,7 @@ import { BackgroundStyle } from '../widgets/background_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
+import { AppIcon } from '../widgets/app_icon';
 
 const pageColor = '#EAE7E5';
 
@@ -118,7 +118,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
           testID="home-intro-audio"
         >
           <View style={styles.audioLabel}>
-            <MaterialIcons
+            <AppIcon
               name={audio.isPlaying ? 'pause-circle' : 'play-circle'}
               size={24}
               color={audio.isPlaying ? '#000000' : '#11696B'}

@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Option, Questionnaire } from '../../models/activities';
@@ -18,6 +17,7 @@ import { parseText, TextRegex } from '../../widgets/text_regex';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
+import { AppIcon } from '../../widgets/app_icon';
 
 const teal = '#11696B';
 const grey = '#C9C9C9';
@@ -115,7 +115,7 @@ function ActivityBar({ onBack }: { onBack: () => void }) {
           testID="activity-back"
           hitSlop={4}
         >
-          <MaterialIcons name="chevron-left" size={32} color="#0A2741" />
+          <AppIcon name="chevron-left" size={32} color="#0A2741" />
         </Pressable>
       </View>
     </View>

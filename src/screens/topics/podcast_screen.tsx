@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -23,6 +22,7 @@ import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { plainText } from './plain_text';
+import { AppIcon } from '../../widgets/app_icon';
 
 type Formatter = (seconds: number) => string;
 
@@ -61,7 +61,7 @@ function PodcastTopBar() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
+          <AppIcon name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
         </Pressable>
       </View>
     </View>
@@ -249,7 +249,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
               testID={`lesson-toggle-${item.id}`}
               hitSlop={4}
             >
-              <MaterialIcons name={isPlaying ? 'pause-circle' : 'play-circle'} size={36} color={AppTheme.appTheme.primary} />
+              <AppIcon name={isPlaying ? 'pause-circle' : 'play-circle'} size={36} color={AppTheme.appTheme.primary} />
             </Pressable>
           </View>
         </View>

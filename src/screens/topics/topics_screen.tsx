@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -16,6 +15,7 @@ import { BoxText } from '../../widgets/box_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { plainText } from './plain_text';
+import { AppIcon } from '../../widgets/app_icon';
 
 /** What a topic card's badge shows for a listening progress in percent. */
 export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };
@@ -116,7 +116,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
             <TextRegex text={topic.titleTopic} style={titleStyle} maxLines={2} overflow="tail" />
           </View>
         </View>
-        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} />
+        <AppIcon name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} />
       </View>
       <View style={styles.divider} />
     </Pressable>
