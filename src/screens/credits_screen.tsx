@@ -8,13 +8,13 @@ import { AcademicProgramService } from '../services/academic_program_service';
 import { assetModule } from '../services/platform/bundled_assets';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { BoxText } from '../widgets/box_text';
 import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
-import { AppIcon } from '../widgets/app_icon';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {

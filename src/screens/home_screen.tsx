@@ -11,13 +11,13 @@ import { assetModule } from '../services/platform/bundled_assets';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
+import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { BackgroundStyle } from '../widgets/background_style';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { TextRegex } from '../widgets/text_regex';
-import { AppIcon } from '../widgets/app_icon';
 
 const pageColor = '#EAE7E5';
 

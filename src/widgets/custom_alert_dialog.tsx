@@ -8,10 +8,10 @@ import { QuestionnaireService } from '../services/questionnaire_service';
 import { useServiceLookup } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from './app_button';
-import { AppText } from './app_text';
-import { holdBackEntry } from './custom_alert_dialog_back';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
+import { AppText } from './app_text';
+import { holdBackEntry } from './custom_alert_dialog_back';
 
 /** Which dialog to show. */
 type DialogRequest = { kind: 'answer'; answer: unknown } | { kind: 'leave' };

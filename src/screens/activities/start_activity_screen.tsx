@@ -9,6 +9,7 @@ import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppButton } from '../../widgets/app_button';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
@@ -17,7 +18,6 @@ import { parseText, TextRegex } from '../../widgets/text_regex';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
-import { AppIcon } from '../../widgets/app_icon';
 
 const teal = '#11696B';
 const grey = '#C9C9C9';

@@ -2,11 +2,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService } from '../../services/audio_service';
 import { AppTheme } from '../../themes/app_theme';
-import { AppText } from '../../widgets/app_text';
-import { PositionSlider } from './position_slider';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
-
+import { AppText } from '../../widgets/app_text';
+import { PositionSlider } from './position_slider';
 
 const iconColor = '#0A2741';
 const modeOnBackground = '#E0E0E0';

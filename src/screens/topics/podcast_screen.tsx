@@ -14,6 +14,7 @@ import { AudioService } from '../../services/audio_service';
 import { assetModule } from '../../services/platform/bundled_assets';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { appBarHeight } from '../../widgets/custom_app_bar';
@@ -22,7 +23,6 @@ import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { plainText } from './plain_text';
-import { AppIcon } from '../../widgets/app_icon';
 
 type Formatter = (seconds: number) => string;
 

@@ -9,13 +9,13 @@ import { AudioService } from '../../services/audio_service';
 import { assetModule } from '../../services/platform/bundled_assets';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { plainText } from './plain_text';
-import { AppIcon } from '../../widgets/app_icon';
 
 /** What a topic card's badge shows for a listening progress in percent. */
 export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };
