@@ -1,14 +1,19 @@
 /**
  * While a lesson plays on the podcast screen for 10 s in Chromium: how busy the page's main thread is,
- * and how often the lesson rows read the listening-progress store.
+ * and how often the lesson rows read the listening-progress store; once at this machine's speed,
+ * once at 4× CPU throttle (a slow phone).
  */
 import type { Page } from 'playwright-core';
 
 import { byTestId, openPage, startApp } from '../e2e/harness';
+import type { AppSession } from '../e2e/harness';
+import { slowPhoneRate, throttleCpu } from './cpu_throttle';
 
 const PLAY_SECONDS = 10;
 const IDLE_SECONDS = 3;
 const BUSY_TARGET_PERCENT = 10;
+/** On a slow phone (4× CPU throttle) playing must stay this quiet. */
+const SLOW_BUSY_TARGET_PERCENT = 5;
 const READS_TARGET_PER_SECOND = 5;
 
 interface BenchWindow {
@@ -36,51 +41,69 @@ function verdict(met: boolean): string {
   return met ? 'met' : 'MISSED';
 }
 
+interface PlayingFigures {
+  wall: number;
+  elapsed: string;
+  busyPercent: number;
+  idlePercent: number;
+  readsPerSecond: number;
+}
+
+/** Plays the first lesson for 10 s at a CPU throttle rate (1 = this machine's speed). */
+async function measurePlaying(session: AppSession, rate: number): Promise<PlayingFigures> {
+  const { page, errors } = await openPage(session, '/topics');
+  await throttleCpu(page, rate);
+  await countStoreReads(page);
+  await byTestId(page, 'topic-card-1').click();
+  await byTestId(page, 'player-slider').waitFor();
+
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  const taskSeconds = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    const task = metrics.find((metric) => metric.name === 'TaskDuration');
+    if (!task) throw new Error('Chromium reported no TaskDuration');
+    return task.value;
+  };
+
+  // The same page, paused, side by side: what the screen costs when nothing plays.
+  const idleBefore = await taskSeconds();
+  const idleStarted = performance.now();
+  await page.waitForTimeout(IDLE_SECONDS * 1000);
+  const idlePercent = (((await taskSeconds()) - idleBefore) / ((performance.now() - idleStarted) / 1000)) * 100;
+
+  const readsBefore = await storeReads(page);
+  const busyBefore = await taskSeconds();
+  const started = performance.now();
+  await byTestId(page, 'player-toggle').click();
+  await page.waitForTimeout(PLAY_SECONDS * 1000);
+  const busyAfter = await taskSeconds();
+  const wall = (performance.now() - started) / 1000;
+  const reads = (await storeReads(page)) - readsBefore;
+  const elapsed = await elapsedText(page);
+
+  if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
+  if (!/^0:(0[89]|1\d)$/.test(elapsed)) throw new Error(`the lesson did not play for ${PLAY_SECONDS} s: the panel reads ${elapsed}`);
+  await page.context().close();
+  return { wall, elapsed, busyPercent: ((busyAfter - busyBefore) / wall) * 100, idlePercent, readsPerSecond: reads / wall };
+}
+
 async function main(): Promise<void> {
   const session = await startApp();
   try {
-    const { page, errors } = await openPage(session, '/topics');
-    await countStoreReads(page);
-    await byTestId(page, 'topic-card-1').click();
-    await byTestId(page, 'player-slider').waitFor();
-
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
-    const taskSeconds = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const task = metrics.find((metric) => metric.name === 'TaskDuration');
-      if (!task) throw new Error('Chromium reported no TaskDuration');
-      return task.value;
-    };
-
-    // The same page, paused, side by side: what the screen costs when nothing plays.
-    const idleBefore = await taskSeconds();
-    const idleStarted = performance.now();
-    await page.waitForTimeout(IDLE_SECONDS * 1000);
-    const idlePercent = (((await taskSeconds()) - idleBefore) / ((performance.now() - idleStarted) / 1000)) * 100;
-
-    const readsBefore = await storeReads(page);
-    const busyBefore = await taskSeconds();
-    const started = performance.now();
-    await byTestId(page, 'player-toggle').click();
-    await page.waitForTimeout(PLAY_SECONDS * 1000);
-    const busyAfter = await taskSeconds();
-    const wall = (performance.now() - started) / 1000;
-    const reads = (await storeReads(page)) - readsBefore;
-    const elapsed = await elapsedText(page);
-
-    if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
-    if (!/^0:(0[89]|1\d)$/.test(elapsed)) throw new Error(`the lesson did not play for ${PLAY_SECONDS} s: the panel reads ${elapsed}`);
-
-    const busyPercent = ((busyAfter - busyBefore) / wall) * 100;
-    const readsPerSecond = reads / wall;
-    console.log(`lesson played ${wall.toFixed(1)} s on the podcast screen (panel at ${elapsed})`);
-    console.log(`busy ${busyPercent.toFixed(1)} % (target ≤ ${BUSY_TARGET_PERCENT} %): ${verdict(busyPercent <= BUSY_TARGET_PERCENT)}`);
-    console.log(`  the same page paused: ${idlePercent.toFixed(1)} % busy; playing costs ${(busyPercent - idlePercent).toFixed(1)} points more`);
+    const fast = await measurePlaying(session, 1);
+    const slow = await measurePlaying(session, slowPhoneRate);
+    const throttled = `[${slowPhoneRate}× CPU throttle]`;
+    console.log(`lesson played ${fast.wall.toFixed(1)} s on the podcast screen (panel at ${fast.elapsed}); ${throttled} ${slow.wall.toFixed(1)} s (${slow.elapsed})`);
+    console.log(`busy ${fast.busyPercent.toFixed(1)} % (target ≤ ${BUSY_TARGET_PERCENT} %): ${verdict(fast.busyPercent <= BUSY_TARGET_PERCENT)}`);
+    console.log(`  ${throttled} busy ${slow.busyPercent.toFixed(1)} % (target ≤ ${SLOW_BUSY_TARGET_PERCENT} %): ${verdict(slow.busyPercent <= SLOW_BUSY_TARGET_PERCENT)}`);
+    for (const [label, figures] of [['', fast], [`${throttled} `, slow]] as const) {
+      console.log(`  ${label}the same page paused: ${figures.idlePercent.toFixed(1)} % busy; playing costs ${(figures.busyPercent - figures.idlePercent).toFixed(1)} points more`);
+    }
     console.log(
-      `store reads ${readsPerSecond.toFixed(1)} /s (target ≤ ${READS_TARGET_PER_SECOND} /s): ${verdict(readsPerSecond <= READS_TARGET_PER_SECOND)}`,
+      `store reads ${fast.readsPerSecond.toFixed(1)} /s (target ≤ ${READS_TARGET_PER_SECOND} /s): ${verdict(fast.readsPerSecond <= READS_TARGET_PER_SECOND)}; ${throttled} ${slow.readsPerSecond.toFixed(1)} /s`,
     );
-    if (busyPercent > BUSY_TARGET_PERCENT || readsPerSecond > READS_TARGET_PER_SECOND) process.exitCode = 1;
+    if (fast.busyPercent > BUSY_TARGET_PERCENT || slow.busyPercent > SLOW_BUSY_TARGET_PERCENT || fast.readsPerSecond > READS_TARGET_PER_SECOND) process.exitCode = 1;
   } finally {
     await session.close();
   }
