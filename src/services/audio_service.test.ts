@@ -350,27 +350,6 @@ describe('the end of an item', () => {
   });
 });
 
-describe('position reports', () => {
-  it('signal on their own channel only, while the service changes still reach the service listeners', async () => {
-    const { service, player } = await loaded();
-    await service.play();
-    let serviceNotifications = 0;
-    let reports = 0;
-    service.subscribe(() => (serviceNotifications += 1));
-    service.positionReports.subscribe(() => (reports += 1));
-
-    player.advance(1_500_000);
-    player.advance(500_000);
-    expect(service.position).toBe(2);
-    expect(reports).toBe(2);
-    expect(serviceNotifications).toBe(0);
-
-    await service.pause();
-    expect(serviceNotifications).toBeGreaterThan(0);
-    expect(service.isPlaying).toBe(false);
-  });
-});
-
 describe('seeking', () => {
   it('while dragging, moves only the position; the seek reaches the player after the drag', async () => {
     const { service, player } = await loaded();

@@ -1,6 +1,6 @@
 import type { Multimedia } from '../models/topics_model';
 import { DBService } from './db_service';
-import { Observable, Signal } from './observable';
+import { Observable } from './observable';
 import type { AudioPlayerPort } from './platform/audio_player';
 import { integration } from './platform/integrations';
 import {
@@ -46,11 +46,6 @@ export class AudioService extends Observable {
   isSeeking = false;
   /** Seconds. */
   position = 0;
-  /**
-   * Signals each position report of the player. Reports arrive twice a second while playing, and only
-   * the panel draws the position: it listens here, so a report does not redraw every page of the service.
-   */
-  readonly positionReports = new Signal();
   /** Seconds: the selected item's measured duration. */
   duration = 0;
   private _isShuffle = false;
@@ -200,7 +195,7 @@ export class AudioService extends Observable {
   onPositionChanged(microseconds: number): void {
     if (this.isSeeking) return;
     this.position = microseconds / MICROSECONDS_PER_SECOND;
-    this.positionReports.emit();
+    this.notifyListeners();
   }
 
   /** The player played the selected item to its end: records it and moves on, repeats it, or stops at item 0. */

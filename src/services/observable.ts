@@ -24,10 +24,3 @@ export class Observable {
     for (const listener of [...this.listeners]) listener();
   }
 }
-
-/** An observable without state of its own: a side channel that a service signals on. */
-export class Signal extends Observable {
-  emit(): void {
-    this.notifyListeners();
-  }
-}

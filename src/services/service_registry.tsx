@@ -61,11 +61,6 @@ export function useService<T extends Observable>(type: ServiceType<T>): T {
   return service;
 }
 
-/** Redraws the component at each notification of an observable that is not a registered service. */
-export function useObserved(observable: Observable): void {
-  useSyncExternalStore(observable.subscribe, () => observable.version, () => observable.version);
-}
-
 /**
  * One-shot lookup for handlers: returns a function that reads a service when called,
  * so a tap creates or reads the service at that moment and nothing re-renders.

@@ -1,7 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService } from '../../services/audio_service';
-import { useObserved } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
@@ -19,16 +18,6 @@ const playSize = 64;
  * controls. It draws the playback service as it is at each redraw and keeps no state of its own.
  */
 export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
-  return <PositionListener audio={audio} />;
-}
-
-/** Position reports signal apart from the service's own changes: the panel alone redraws for them. */
-function PositionListener({ audio }: { audio: AudioService }) {
-  useObserved(audio.positionReports);
-  return <_MediaPlayerPanel audio={audio} />;
-}
-
-function _MediaPlayerPanel({ audio }: { audio: AudioService }) {
   const elapsed = AudioService.formatDuration(audio.position, { forceFormat: true });
   const total = AudioService.formatDuration(audio.duration);
   return (
