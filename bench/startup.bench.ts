@@ -103,7 +103,8 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const appDist = resolve(__dirname, '..', 'dist');
+  // BENCH_APP_DIST measures another export of the app (an older build, say) against the same bare app.
+  const appDist = resolve(process.env.BENCH_APP_DIST ?? resolve(__dirname, '..', 'dist'));
   console.log('building the bare app…');
   const bareDist = buildBareApp();
   const app = await startApp(appDist);
