@@ -1,12 +1,15 @@
 /**
  * The learning activity in Chromium: frames dropped while the results gauge fills, and the main
- * thread's busy share while the activity introduction is shown and nothing moves.
+ * thread's busy share while the activity introduction is shown and nothing moves; once as this
+ * machine runs, once at 4× CPU throttle (a slow phone).
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { byTestId, openPage, startApp } from '../e2e/harness';
+import type { AppSession } from '../e2e/harness';
+import { slowPhoneRate, throttleCpu } from './cpu_throttle';
 
 const frameBudgetMs = 1000 / 60;
 const droppedAfterMs = 1.5 * frameBudgetMs;
@@ -102,28 +105,49 @@ async function recordFill(page: Page, start: () => Promise<void>): Promise<{ dro
   }, droppedAfterMs);
 }
 
+interface ActivityFigures {
+  busy: number;
+  dropped: number;
+  frames: number;
+  fillMs: number;
+  settled: number;
+}
+
+/** One pass over the activity at a CPU throttle rate (1 = this machine's speed). */
+async function measureActivity(session: AppSession, rate: number): Promise<ActivityFigures> {
+  const { page, errors } = await openPage(session, '/activity');
+  await throttleCpu(page, rate);
+  await byTestId(page, 'start-activity').waitFor();
+  await page.waitForTimeout(1000);
+  const busy = await busyShare(page, idleWindowMs);
+  await byTestId(page, 'start-activity').click();
+  await answerAllButLastContinue(page);
+  const fill = await recordFill(page, () => byTestId(page, 'dialog-continue').click());
+  // Side by side with the introduction: once settled, the results page must be as quiet.
+  const settled = await busyShare(page, idleWindowMs);
+  if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+  await page.context().close();
+  return { busy, settled, ...fill };
+}
+
+const percent = (share: number) => `${(share * 100).toFixed(1)} %`;
+
 async function main(): Promise<void> {
   const session = await startApp();
   let missed = false;
   try {
-    const { page, errors } = await openPage(session, '/activity');
-    await byTestId(page, 'start-activity').waitFor();
-    await page.waitForTimeout(1000);
-    const busy = await busyShare(page, idleWindowMs);
-    console.log(`busy ${(busy * 100).toFixed(1)} % (target < ${busyTarget * 100} %)`);
-    missed ||= !(busy < busyTarget);
-
-    await byTestId(page, 'start-activity').click();
-    await answerAllButLastContinue(page);
-    const fill = await recordFill(page, () => byTestId(page, 'dialog-continue').click());
-    console.log(`frames dropped ${fill.dropped} of ${fill.frames} (target 0)`);
-    console.log(`  gauge filled in ${Math.round(fill.fillMs)} ms`);
-    missed ||= fill.dropped > 0;
-    // Side by side with the introduction: once settled, the results page must be as quiet.
-    const settled = await busyShare(page, idleWindowMs);
-    console.log(`  results page after the gauge settled: busy ${(settled * 100).toFixed(1)} % (introduction ${(busy * 100).toFixed(1)} %)`);
-    missed ||= !(settled < busyTarget);
-    if (errors.length > 0) throw new Error(`page errors: ${errors.join('; ')}`);
+    const fast = await measureActivity(session, 1);
+    const slow = await measureActivity(session, slowPhoneRate);
+    const beside = (text: string) => `${text}  [${slowPhoneRate}× CPU throttle]`;
+    console.log(`busy ${percent(fast.busy)} (target < ${busyTarget * 100} %); at ${slowPhoneRate}× throttle ${percent(slow.busy)}`);
+    missed ||= !(fast.busy < busyTarget);
+    console.log(`frames dropped ${fast.dropped} of ${fast.frames} (target 0)`);
+    console.log(beside(`frames dropped ${slow.dropped} of ${slow.frames} (target 0)`));
+    console.log(`  gauge filled in ${Math.round(fast.fillMs)} ms; at ${slowPhoneRate}× throttle in ${Math.round(slow.fillMs)} ms`);
+    missed ||= fast.dropped > 0 || slow.dropped > 0;
+    console.log(`  results page after the gauge settled: busy ${percent(fast.settled)} (introduction ${percent(fast.busy)})`);
+    console.log(beside(`  results page after the gauge settled: busy ${percent(slow.settled)} (introduction ${percent(slow.busy)})`));
+    missed ||= !(fast.settled < busyTarget);
   } finally {
     await session.close();
   }

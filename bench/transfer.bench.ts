@@ -6,8 +6,6 @@
  * compresses, including what the app's dedicated SQLite worker fetches (which the page's own network
  * log does not list).
  */
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -18,6 +16,7 @@ import { findChromium } from '../e2e/find_browsers';
 import { phoneViewport } from '../e2e/harness';
 import { waitForServiceWorker } from '../e2e/offline_steps';
 import { createStaticServer } from '../server/static_server';
+import { buildBareApp } from './bare_app';
 
 const root = resolve(__dirname, '..');
 const FIRST_LOAD_TARGET_RATIO = 3;
@@ -25,32 +24,6 @@ const FIRST_LOAD_TARGET_RATIO = 3;
 const REPEAT_TARGET_BYTES = 2048;
 /** The network is idle when no request of the page has been open for this long. */
 const QUIET_MS = 800;
-
-/** The smallest Expo web app: one text, built with this project's Expo, offline. */
-function buildBareApp(): string {
-  const dir = join(root, '.tmp', 'bare-web-app');
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  writeFileSync(join(dir, 'package.json'), JSON.stringify({ name: 'bare-web-app', version: '1.0.0', private: true, main: 'index.js' }));
-  writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } } }));
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'registerRootComponent(() => (<View><Text testID="bare-text">Hola</Text></View>));',
-      '',
-    ].join('\n'),
-  );
-  // Its imports resolve to this project's node_modules, two folders up.
-  const result = spawnSync(join(root, 'node_modules', '.bin', 'expo'), ['export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: dir,
-    env: { ...process.env, EXPO_OFFLINE: '1' },
-    encoding: 'utf8',
-  });
-  if (result.status !== 0) throw new Error(`the bare app did not build:\n${result.stdout}\n${result.stderr}`);
-  return join(dir, 'dist');
-}
 
 interface Served {
   url: string;

@@ -88,7 +88,8 @@ test('one lesson from the topic card to the recomputed badge, kept over a reload
   const loop = byTestId(page, 'player-loop');
   assert.notEqual(await backgroundOf(shuffle), modeOn);
   assert.notEqual(await backgroundOf(loop), modeOn);
-  const loopSymbolSize = () => loop.locator('div').last().evaluate((element) => getComputedStyle(element).fontSize);
+  // The symbol is a vector icon: its drawn square's side.
+  const loopSymbolSize = () => loop.locator('svg').evaluate((element) => `${element.getBoundingClientRect().width}px`);
   assert.equal(await loopSymbolSize(), '24px');
   await shuffle.click();
   await loop.click();

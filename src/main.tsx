@@ -37,17 +37,14 @@ const navigationTheme: Theme = {
 /** The application: title, theme, routes, and the rules that hold on every screen. */
 export function MyApp() {
   const [router] = useState(() => AppRouter.getRouter());
-  const [fontsReady, setFontsReady] = useState(false);
   const lookup = useServiceLookup();
   const shownRoute = useRef<string | undefined>(undefined);
 
+  // The first frame does not wait for the fonts: a text may draw in a fallback face until they arrive.
   useEffect(() => {
-    loadAppFonts()
-      .catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`))
-      .finally(() => setFontsReady(true));
+    loadAppFonts().catch((error: unknown) => console.warn(`Fonts could not be loaded: ${String(error)}`));
   }, []);
 
-  if (!fontsReady) return null;
   return (
     <ScrollBehaviorContext.Provider value={CustomBehavior}>
       <StoreNotice />

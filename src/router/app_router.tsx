@@ -3,15 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
 
-import { ActivityScreen } from '../screens/activities/activity_screen';
-import { StartActivityScreen } from '../screens/activities/start_activity_screen';
-import { CreditsScreen } from '../screens/credits_screen';
-import { GlossaryScreen } from '../screens/glossary_screen';
 import { HomeScreen } from '../screens/home_screen';
-import { PDFScreen } from '../screens/pdf_screen';
-import { PodcastScreen } from '../screens/topics/podcast_screen';
-import { TopicsScreen } from '../screens/topics/topics_screen';
-import { NotFoundScreen } from './not_found_screen';
+import { lazyScreen } from './lazy_screen';
 import type {
   ActivityStackParams,
   BranchParams,
@@ -23,6 +16,16 @@ import type {
 } from './routes';
 import { podcastRouteName } from './routes';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
+
+// Home is in the first bundle; every other screen's code is fetched when it first shows.
+const ActivityScreen = lazyScreen(() => import('../screens/activities/activity_screen').then((m) => m.ActivityScreen));
+const StartActivityScreen = lazyScreen(() => import('../screens/activities/start_activity_screen').then((m) => m.StartActivityScreen));
+const CreditsScreen = lazyScreen(() => import('../screens/credits_screen').then((m) => m.CreditsScreen));
+const GlossaryScreen = lazyScreen(() => import('../screens/glossary_screen').then((m) => m.GlossaryScreen));
+const PDFScreen = lazyScreen(() => import('../screens/pdf_screen').then((m) => m.PDFScreen));
+const PodcastScreen = lazyScreen(() => import('../screens/topics/podcast_screen').then((m) => m.PodcastScreen));
+const TopicsScreen = lazyScreen(() => import('../screens/topics/topics_screen').then((m) => m.TopicsScreen));
+const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
 
 const Root = createNativeStackNavigator<RootParams>();
 const Branches = createBottomTabNavigator<BranchParams>();

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -9,6 +8,7 @@ import { AcademicProgramService } from '../services/academic_program_service';
 import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { BoxText } from '../widgets/box_text';
@@ -68,7 +68,7 @@ function CreditsTopBar() {
           accessibilityLabel="Volver"
           testID="credits-back"
         >
-          <MaterialIcons name="chevron-left" size={32} color="#000000" />
+          <AppIcon name="chevron-left" size={32} color="#000000" />
         </Pressable>
       </View>
     </View>

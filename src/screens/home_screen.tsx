@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
@@ -12,6 +11,7 @@ import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
+import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { AudioUnavailableNotice } from '../widgets/audio_unavailable_notice';
@@ -128,7 +128,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
           testID="home-intro-audio"
         >
           <View style={styles.audioLabel}>
-            <MaterialIcons
+            <AppIcon
               name={audio.isPlaying ? 'pause-circle' : 'play-circle'}
               size={24}
               color={audio.isPlaying ? '#000000' : '#11696B'}

@@ -1,18 +1,27 @@
-import * as Font from 'expo-font';
-
 const regular = require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf');
 const bold = require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf');
 const black = require('@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf');
 
+/** The URL of a bundled file: Metro's web build gives a string or an object with `uri`. */
+function urlOf(module: unknown): string {
+  return typeof module === 'string' ? module : (module as { uri: string }).uri;
+}
+
 /**
- * Loads "Roboto" and "Robotoblack" with expo-font. expo-font's web loader writes one face per
- * family with no weight, so the bold face of "Roboto" is added beside it with weight 700:
- * bold text then draws the bold file instead of a synthesised bold.
+ * Loads "Roboto" (regular and bold, as the normal and 700 weights of one family, so bold text draws the bold
+ * file instead of a synthesised bold) and "Robotoblack" through the browser's font API; expo-font
+ * would add its loader and a font observer to the first bundle for the same three faces. Every face
+ * swaps in when its file arrives: the first screen does not wait for the fonts and may draw in a
+ * fallback face first.
  */
 export async function loadAppFonts(): Promise<void> {
-  await Font.loadAsync({ Roboto: regular, Robotoblack: black });
-  const boldUri = typeof bold === 'string' ? bold : (bold as { uri: string }).uri;
-  const face = new FontFace('Roboto', `url(${JSON.stringify(boldUri)})`, { weight: '700' });
+  const faces = [
+    new FontFace('Roboto', `url(${JSON.stringify(urlOf(regular))})`, { display: 'swap' }),
+    new FontFace('Roboto', `url(${JSON.stringify(urlOf(bold))})`, { weight: '700', display: 'swap' }),
+    new FontFace('Robotoblack', `url(${JSON.stringify(urlOf(black))})`, { display: 'swap' }),
+  ];
   // The DOM typings here leave out FontFaceSet's set methods.
-  (document.fonts as unknown as { add(font: FontFace): void }).add(await face.load());
+  const set = document.fonts as unknown as { add(font: FontFace): void };
+  for (const face of faces) set.add(face);
+  await Promise.all(faces.map((face) => face.load()));
 }

@@ -1,7 +1,6 @@
 import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import type { ComponentProps, ReactNode, RefObject } from 'react';
+import type { ReactNode, RefObject } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 
 import { useAppRouter } from '../router/app_navigation';
 import type { AppNavigation } from '../router/app_navigation';
@@ -9,6 +8,8 @@ import { QuestionnaireService } from '../services/questionnaire_service';
 import { useServiceLookup } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from './app_button';
+import { AppIcon } from './app_icon';
+import type { IconName } from './app_icon';
 import { AppText } from './app_text';
 import { holdBackEntry } from './custom_alert_dialog_back';
 import { dialogAnimation, dialogNameProps, isolateDialog } from './custom_alert_dialog_modality';
@@ -160,7 +161,7 @@ export function CustomDialogHost({ screen, children }: DialogHostProps) {
 
 interface AnswerVariant {
   testID: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: IconName;
   iconColor: string;
   heading: string;
   message: string;
@@ -209,7 +210,7 @@ export function answerVariant(answer: unknown): AnswerVariant {
 function DialogFrame({ testID, icon, iconColor, children }: { testID: string; icon: AnswerVariant['icon']; iconColor: string; children: ReactNode }) {
   return (
     <View style={styles.box} testID={testID} accessibilityViewIsModal>
-      <MaterialIcons name={icon} size={72} color={iconColor} style={styles.icon} aria-hidden accessible={false} />
+      <AppIcon name={icon} size={72} color={iconColor} style={styles.icon} aria-hidden accessible={false} />
       {children}
     </View>
   );

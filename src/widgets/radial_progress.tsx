@@ -1,14 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { arcPath, easeToward, progressSweepAngle, ringCircle, trackStartAngle, trackSweepAngle } from './radial_progress_geometry';
+import { easeToward } from './radial_progress_geometry';
+import type { GaugeGradient } from './radial_progress_paint';
+import { _MiRadialProgress } from './radial_progress_painter';
 
-/** A linear shading of the progress arc, from its first colour to its last, left to right. */
-export interface GaugeGradient {
-  colors: readonly string[];
-}
+export type { GaugeGradient } from './radial_progress_paint';
+export { isFullyTransparent } from './radial_progress_paint';
 
 export interface RadialProgressProps {
   /** Fraction of the track to fill: 0 empty, 1 the whole 288 degrees. */
@@ -18,16 +17,6 @@ export interface RadialProgressProps {
   primaryStrokeWidth: number;
   secondaryStrokeWidth: number;
   gradient: GaugeGradient;
-}
-
-/** True for "transparent", #RGBA / #RRGGBBAA with alpha 0, and rgba()/hsla() with alpha 0. */
-export function isFullyTransparent(color: string): boolean {
-  const value = color.trim().toLowerCase();
-  if (value === 'transparent') return true;
-  const hex = /^#([0-9a-f]{4}|[0-9a-f]{8})$/.exec(value);
-  if (hex) return /^0+$/.test(hex[1].length === 4 ? hex[1].slice(3) : hex[1].slice(6));
-  const functional = /^(?:rgba|hsla)\((?:[^,]+,){3}\s*([0-9.]+)\s*\)$/.exec(value);
-  return functional !== null && Number(functional[1]) === 0;
 }
 
 /**
@@ -86,44 +75,6 @@ export function RadialProgress({ progress, primaryColor, secondaryColor, primary
         />
       )}
     </View>
-  );
-}
-
-interface PainterProps extends Omit<RadialProgressProps, 'progress'> {
-  width: number;
-  height: number;
-  displayedProgress: number;
-}
-
-/** Paints the track and the progress arc for the fraction drawn now. */
-function _MiRadialProgress({ width, height, displayedProgress, primaryColor, secondaryColor, primaryStrokeWidth, secondaryStrokeWidth, gradient }: PainterProps) {
-  const circle = ringCircle(width, height);
-  const track = arcPath(circle, trackStartAngle, trackSweepAngle);
-  const arc = arcPath(circle, trackStartAngle, progressSweepAngle(displayedProgress));
-  const shaded = gradient.colors.length >= 2 && !isFullyTransparent(gradient.colors[0]);
-  return (
-    <Svg width={width} height={height}>
-      {shaded && (
-        <Defs>
-          <LinearGradient id="radial-progress-shade" x1="0" y1="0" x2="1" y2="0">
-            {gradient.colors.map((color, index) => (
-              <Stop key={index} offset={index / (gradient.colors.length - 1)} stopColor={color} />
-            ))}
-          </LinearGradient>
-        </Defs>
-      )}
-      {track && <Path d={track} stroke={secondaryColor} strokeWidth={secondaryStrokeWidth} strokeLinecap="round" fill="none" />}
-      {arc && (
-        <Path
-          testID="radial-progress-arc"
-          d={arc}
-          stroke={shaded ? 'url(#radial-progress-shade)' : primaryColor}
-          strokeWidth={primaryStrokeWidth}
-          strokeLinecap="round"
-          fill="none"
-        />
-      )}
-    </Svg>
   );
 }
 

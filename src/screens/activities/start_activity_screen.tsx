@@ -2,7 +2,6 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Option, Questionnaire } from '../../models/activities';
@@ -10,6 +9,7 @@ import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppButton } from '../../widgets/app_button';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { useContentColumn } from '../../widgets/content_column';
@@ -143,7 +143,7 @@ function ActivityBar({ onBack }: { onBack: () => void }) {
           testID="activity-back"
           hitSlop={4}
         >
-          <MaterialIcons name="chevron-left" size={32} color="#0A2741" />
+          <AppIcon name="chevron-left" size={32} color="#0A2741" />
         </Pressable>
       </View>
     </View>

@@ -43,24 +43,8 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController, takesF
   const lookup = useServiceLookup();
   const router = useAppRouter();
   const column = useContentColumn();
-  const [ring, setRing] = useState(initialRingSteps);
-  const steps = useRef(initialRingSteps);
   const busy = useRef(false);
   const percentage = service.percentage;
-
-  // One step of the gauge's target per frame while the page is built, and no frame once it is final.
-  useEffect(() => {
-    let frame: number | undefined;
-    const tick = () => {
-      steps.current = advanceRing(steps.current, percentage);
-      setRing(steps.current);
-      frame = ringIsFinal(steps.current, percentage) ? undefined : requestAnimationFrame(tick);
-    };
-    if (!ringIsFinal(steps.current, percentage)) frame = requestAnimationFrame(tick);
-    return () => {
-      if (frame !== undefined) cancelAnimationFrame(frame);
-    };
-  }, [percentage]);
 
   const retry = async () => {
     if (busy.current) return;
@@ -87,14 +71,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController, takesF
     <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="summary-questionnaire">
       <View style={styles.ring}>
         <View style={StyleSheet.absoluteFill}>
-          <RadialProgress
-            progress={ring.ringValue}
-            primaryColor={teal}
-            secondaryColor="#E5E0DD"
-            primaryStrokeWidth={10}
-            secondaryStrokeWidth={10}
-            gradient={transparentGradient}
-          />
+          <SteppedGauge percentage={percentage} />
         </View>
         <Image
           source={imageSource(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
@@ -137,6 +114,40 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController, takesF
         </View>
       </View>
     </AppScrollView>
+  );
+}
+
+/**
+ * The gauge with its stepped target. It owns the stepping state, so that a step re-renders the
+ * gauge alone and not the whole results page (a frame's budget on a slow phone).
+ */
+function SteppedGauge({ percentage }: { percentage: number }) {
+  const [ring, setRing] = useState(initialRingSteps);
+  const steps = useRef(initialRingSteps);
+
+  // One step of the gauge's target per frame while the page is built, and no frame once it is final.
+  useEffect(() => {
+    let frame: number | undefined;
+    const tick = () => {
+      steps.current = advanceRing(steps.current, percentage);
+      setRing(steps.current);
+      frame = ringIsFinal(steps.current, percentage) ? undefined : requestAnimationFrame(tick);
+    };
+    if (!ringIsFinal(steps.current, percentage)) frame = requestAnimationFrame(tick);
+    return () => {
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [percentage]);
+
+  return (
+    <RadialProgress
+      progress={ring.ringValue}
+      primaryColor={teal}
+      secondaryColor="#E5E0DD"
+      primaryStrokeWidth={10}
+      secondaryStrokeWidth={10}
+      gradient={transparentGradient}
+    />
   );
 }
 

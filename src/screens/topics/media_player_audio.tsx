@@ -1,14 +1,12 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService } from '../../services/audio_service';
 import { AppTheme } from '../../themes/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
+import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { PositionSlider } from './position_slider';
-
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 const iconColor = '#0A2741';
 const modeOnBackground = '#E0E0E0';
@@ -109,7 +107,7 @@ function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) 
       {...(isMode ? keyboardProps({ onSpace: onPress }) : {})}
       style={({ pressed }) => [styles.control, isMode && styles.modeControl, on && styles.modeOn, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={size} color={iconColor} />
+      <AppIcon name={icon} size={size} color={iconColor} />
     </Pressable>
   );
 }

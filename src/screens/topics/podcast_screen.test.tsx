@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { Multimedia, Podcast, Topic } from '../../models/topics_model';
 import { AudioService } from '../../services/audio_service';
@@ -7,6 +7,7 @@ import { clearIntegrations, registerIntegration } from '../../services/platform/
 import { ServiceRegistry, ServiceRegistryProvider, useService } from '../../services/service_registry';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
+import { AppIcon } from '../../widgets/app_icon';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { _BadgeInfo, _MutimediaItem, audioCount, getTotalMin } from './podcast_screen';
 
@@ -288,7 +289,7 @@ describe('_MediaPlayerAudio', () => {
     const loop = screen.getByTestId('player-loop');
     expect(shuffle).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
     expect(loop).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
-    expect(screen.getByText(glyphOf('repeat'))).toHaveStyle({ fontSize: 24 });
+    expect(iconIn('player-loop')).toEqual({ name: 'repeat', size: 24 });
 
     fireEvent.press(shuffle);
     expect(audio.isShuffle).toBe(true);
@@ -298,7 +299,7 @@ describe('_MediaPlayerAudio', () => {
     fireEvent.press(loop);
     expect(audio.isLoop).toBe(true);
     expect(screen.getByTestId('player-loop')).toHaveStyle({ backgroundColor: '#E0E0E0' });
-    expect(screen.getByText(glyphOf('repeat'))).toHaveStyle({ fontSize: 30 });
+    expect(iconIn('player-loop')).toEqual({ name: 'repeat', size: 30 });
 
     fireEvent.press(screen.getByTestId('player-shuffle'));
     expect(audio.isShuffle).toBe(false);
@@ -330,7 +331,7 @@ describe('_MediaPlayerAudio', () => {
       await settle();
     });
     expect(audio.isPlaying).toBe(true);
-    expect(screen.getByText(glyphOf('pause-circle-filled'))).toHaveStyle({ fontSize: 64 });
+    expect(iconIn('player-toggle')).toEqual({ name: 'pause-circle-filled', size: 64 });
     expect(screen.getByLabelText('Pausar')).toBeTruthy();
 
     await act(async () => {
@@ -342,8 +343,8 @@ describe('_MediaPlayerAudio', () => {
   });
 });
 
-/** The character MaterialIcons draws for a symbol. */
-function glyphOf(name: string): string {
-  const glyphs = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialIcons.json') as Record<string, number>;
-  return String.fromCodePoint(glyphs[name]);
+/** The one icon a control draws: its glyph's name and its size (app_icon.test.tsx checks how both are drawn). */
+function iconIn(testID: string): { name: string; size: number } {
+  const icon = within(screen.getByTestId(testID)).UNSAFE_getByType(AppIcon);
+  return { name: icon.props.name, size: icon.props.size };
 }

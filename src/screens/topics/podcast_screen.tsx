@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
@@ -16,6 +15,7 @@ import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
 import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
@@ -66,7 +66,7 @@ function PodcastTopBar() {
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
+          <AppIcon name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
         </Pressable>
       </View>
     </View>
@@ -274,7 +274,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
               testID={`lesson-toggle-${item.id}`}
               hitSlop={4}
             >
-              <MaterialIcons name={isPlaying ? 'pause-circle' : 'play-circle'} size={36} color={AppTheme.appTheme.primary} />
+              <AppIcon name={isPlaying ? 'pause-circle' : 'play-circle'} size={36} color={AppTheme.appTheme.primary} />
             </Pressable>
           </View>
         </View>

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { AudioService } from '../../services/audio_service';
 import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
@@ -122,7 +122,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
             <TextRegex text={topic.titleTopic} style={titleStyle} maxLines={2} overflow="tail" />
           </View>
         </View>
-        <MaterialIcons name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} aria-hidden />
+        <AppIcon name="chevron-right" size={28} color={AppTheme.titleSecundary.color} accessible={false} aria-hidden />
       </View>
       <View style={styles.divider} />
     </Pressable>

@@ -1,4 +1,4 @@
-import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
+import type { SQLiteDatabase } from 'expo-sqlite';
 
 import { runOpeningStep, type CreateStep, type SqlConnection, type SqlDriver, type SqlParams } from './sql_database';
 
@@ -43,6 +43,8 @@ export function splitDatabasePath(path: string): { directory: string | undefined
 export const expoSqlDriver: SqlDriver = {
   async open(path: string, version: number, onCreate: CreateStep): Promise<SqlConnection> {
     const { directory, name } = splitDatabasePath(path);
+    // Fetched on first use: on the web expo-sqlite is a bundle of its own, not needed to paint home.
+    const { openDatabaseAsync } = await import('expo-sqlite');
     const connection = new ExpoSqlConnection(await openDatabaseAsync(name, undefined, directory));
     await runOpeningStep(connection, version, onCreate);
     return connection;
