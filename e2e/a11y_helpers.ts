@@ -1,27 +1,11 @@
 /** Shared helpers of the accessibility browser tests: where focus is, keyboard moves, the question bank. */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
-interface FileOption {
-  option_description: string;
-  correct: boolean;
-}
-export interface FileQuestion {
-  question: string;
-  options: FileOption[];
-}
+import { bank as questionBank, plain } from './activity_steps';
+import type { FileQuestion } from './activity_steps';
 
-const markers = /\[#(boldem-|em|bold|normal)(.+?)]/g;
-/** A course text as the screen shows it, without its markers. */
-export const plain = (text: string) => text.replace(markers, '$2');
-
-const content = JSON.parse(readFileSync(resolve(__dirname, '..', 'assets', 'data', 'activities.json'), 'utf8')) as {
-  activities: { questionnaire: FileQuestion[] }[];
-};
-/** The demo activity's questions by the text the screen shows. */
-export const questionBank = new Map(content.activities[0].questionnaire.map((question) => [plain(question.question), question]));
+export { plain, questionBank };
 
 /** The focused element as the accessibility tree tells it, on one line: `heading "Temas" [level=1]`. */
 export async function focusLine(page: Page): Promise<string> {

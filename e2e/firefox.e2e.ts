@@ -139,7 +139,8 @@ async function runActivity(page: Page): Promise<void> {
   // The introduction reloads the activities at every draw: a tap during its first frames can miss the button.
   await eventually('the first question', async () => {
     if (await page.$(testIdSelector('start-activity-screen'))) return true;
-    await (await page.$(testIdSelector('start-activity')))?.click();
+    // While the introduction is drawn again the button may have no box for a moment: try again.
+    await (await page.$(testIdSelector('start-activity')))?.click().catch(() => undefined);
     return false;
   });
   for (let index = 0; index < 10; index += 1) {
@@ -148,7 +149,7 @@ async function runActivity(page: Page): Promise<void> {
     await page.waitForSelector(option);
     await eventually(`an option of question ${index + 1} chosen`, async () => {
       if ((await page.$eval(option, (card) => card.getAttribute('aria-checked'))) === 'true') return true;
-      await (await page.$(option))?.click();
+      await (await page.$(option))?.click().catch(() => undefined);
       return false;
     });
     const dialogs = `${testIdSelector('dialog-correct')}, ${testIdSelector('dialog-incorrect')}`;
