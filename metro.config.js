@@ -23,6 +23,8 @@ function assetFileNames() {
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// The web build's fonts are WOFF2 files.
+if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 // Metro caches an image's record (its "@2x"/"@3x" files and their hash) by the image's own path and
 // content: adding or removing a density file beside an unchanged image would keep the old record, and
 // the web export would then name files it did not write. The cache is keyed on the asset files' names.

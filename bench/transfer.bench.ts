@@ -78,7 +78,7 @@ async function measureLoad(served: Served, page: Page, url: string, ready: (page
 }
 
 const appReady = (page: Page) => page.locator('[data-testid="home-screen"]').waitFor();
-const bareReady = (page: Page) => page.locator('[data-testid="bare-text"]').waitFor();
+const bareReady = (page: Page) => page.getByText('INICIAR').waitFor();
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
 const verdict = (met: boolean) => (met ? 'met' : 'MISSED');

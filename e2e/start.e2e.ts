@@ -26,7 +26,7 @@ test('the first screen draws without waiting for the fonts, and Roboto regular a
   // Every font file is held back until the home screen has been drawn, then let through.
   const held: (() => Promise<void>)[] = [];
   let holding = true;
-  await context.route('**/*.ttf', (route) => (holding ? held.push(() => route.continue()) : route.continue()));
+  await context.route(/\.(ttf|woff2)$/, (route) => (holding ? held.push(() => route.continue()) : route.continue()));
   const { page, errors } = await openPage(session, '/', context);
   await byTestId(page, 'home-screen').waitFor();
   await byTestId(page, 'home-cover').waitFor();

@@ -15,6 +15,7 @@ const exportFiles: [string, boolean][] = [
   [`_expo/static/js/web/worker-${hash}.js`, true],
   [`assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, true],
   [`assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.${hash}.ttf`, true],
+  [`assets/node_modules/@fontsource/roboto/files/roboto-latin-400-normal.${hash}.woff2`, true],
   [`assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.${hash}.ttf`, true],
   [`assets/assets/audio/topic-1/lesson-1.${hash}.mp3`, true],
   [`assets/assets/files/pdf/cartilla-1.${hash}.pdf`, true],

@@ -1,6 +1,8 @@
-const regular = require('@expo-google-fonts/roboto/400Regular/Roboto_400Regular.ttf');
-const bold = require('@expo-google-fonts/roboto/700Bold/Roboto_700Bold.ttf');
-const black = require('@expo-google-fonts/roboto/900Black/Roboto_900Black.ttf');
+// The browser gets Roboto's Latin subset as WOFF2 (about 22 KB a face, against 85 KB for a compressed
+// TTF): it covers Spanish, its punctuation and the euro sign; the phones keep the full TTF files.
+const regular = require('@fontsource/roboto/files/roboto-latin-400-normal.woff2');
+const bold = require('@fontsource/roboto/files/roboto-latin-700-normal.woff2');
+const black = require('@fontsource/roboto/files/roboto-latin-900-normal.woff2');
 
 /** The URL of a bundled file: Metro's web build gives a string or an object with `uri`. */
 function urlOf(module: unknown): string {
