@@ -14,6 +14,7 @@ import { Glossary } from '../src/models/glossary_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/fixed_assets';
+import { seededRandom } from '../src/services/testing/seeded_random';
 import { buildAssetMap } from './build_asset_map';
 import { checkCourse, formatProblem, hasErrors } from './course_check_lib';
 import { isSafeTopicId } from './course_check_ids';
@@ -23,18 +24,6 @@ import { tinyFileFor } from './testing/tiny_files';
 
 const demo = join(__dirname, '..', 'assets');
 const COURSE_FOLDERS = ['data', 'images', 'audio', 'files', 'icons'];
-
-/** Uniform draws in [0, 1) from a 32-bit seed (mulberry32). */
-function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };

@@ -9,6 +9,7 @@ import { clearIntegrations, registerIntegration } from './platform/integrations'
 import { clearMethodCallHandlers, MethodChannel, MissingPluginException } from './platform/method_channel';
 import type { RandomSource } from './random_source';
 import { ScriptedAudio, type ScriptedPlayer } from './testing/scripted_player';
+import { seededRandom } from './testing/seeded_random';
 import { useTempStore, type TempStore } from './testing/temp_store';
 
 const DURATIONS: Record<string, number | undefined> = {
@@ -441,18 +442,6 @@ describe('formatDuration', () => {
 
 // --- Random sequences of controls and player reports ---
 
-function seeded(seed: number): RandomSource {
-  // mulberry32
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 const TRACKED = [
   'loadMultimediaInformation',
   'setSourcePlayer',
@@ -491,7 +480,7 @@ function track(service: AudioService) {
 
 describe('random sequences of controls and reports', () => {
   it.each([1, 2, 3, 4, 5, 6])('keep the state sound (seed %i)', async (seed) => {
-    const random = seeded(seed);
+    const random = seededRandom(seed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
     audio = new ScriptedAudio({ durations: DURATIONS, latency: () => pick([0, 0, 1, 2]) });
     registerIntegration('audio', audio);
@@ -499,7 +488,7 @@ describe('random sequences of controls and reports', () => {
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);
 
-    const service = new AudioService({ random: seeded(seed * 7919) });
+    const service = new AudioService({ random: seededRandom(seed * 7919) });
     const running = track(service);
     const player: ScriptedPlayer = audio.main;
     const channel = new MethodChannel(AUDIO_FOCUS_CHANNEL);

@@ -4,12 +4,13 @@ import { existsSync } from 'node:fs';
 import Database from 'better-sqlite3';
 
 import { AcademicProgram } from '../models/academic_program_model';
-import { Multimedia, Podcast, Topic } from '../models/topics_model';
+import { Multimedia, type Topic } from '../models/topics_model';
 import { AudioService } from './audio_service';
 import { INTRODUCTION_ARTIST, NowPlayingSession, type CourseSource, type SessionClock } from './now_playing_session';
 import { clearIntegrations, registerIntegration } from './platform/integrations';
 import { clearMethodCallHandlers } from './platform/method_channel';
 import type { RecordingNowPlaying } from './testing/recording_now_playing';
+import { markedUpTopic } from './testing/marked_up_topic';
 import { ScriptedAudio } from './testing/scripted_player';
 import { useTempStore, type TempStore } from './testing/temp_store';
 
@@ -20,28 +21,7 @@ const DURATIONS: Record<string, number | undefined> = {
   'assets/audio/intro.mp3': 90,
 };
 
-function topic(): Topic {
-  const multimedia = [1, 2, 3].map(
-    (n) =>
-      new Multimedia({
-        id: `T1L${n}`,
-        title: n === 1 ? '¿Por qué un [#boldhuerto] en la [#emescuela]?' : `Lección ${n}`,
-        paragraph: '',
-        filePath: `audio/t/lesson-${n}.mp3`,
-        duration: 0,
-        isPlaying: false,
-        completed: false,
-      }),
-  );
-  return new Topic({
-    id: '1',
-    titleTopic: 'El [#boldhuerto] escolar',
-    nameTopic: 'huerto',
-    backgroundImage: 'assets/images/topic-1.png',
-    progress: 0,
-    podcast: new Podcast({ multimedia }),
-  });
-}
+const topic = (): Topic => markedUpTopic({ topic: 'El [#boldhuerto] escolar', firstLesson: '¿Por qué un [#boldhuerto] en la [#emescuela]?' });
 
 const program = new AcademicProgram({
   id: 'C1',

@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { Multimedia, Podcast, Topic } from '../../models/topics_model';
+import type { Topic } from '../../models/topics_model';
 import { AudioService } from '../audio_service';
 import type { FakeExpoPlayer } from '../testing/fake_expo_player';
+import { markedUpTopic } from '../testing/marked_up_topic';
 import { useTempStore, type TempStore } from '../testing/temp_store';
 import { audioPlayerFactory } from './audio_player_adapter';
 import { applyAudioSession } from './audio_session_adapter';
@@ -52,28 +53,7 @@ jest.mock('./bundled_assets', () => ({
 
 const { setAudioModeAsync } = jest.requireMock('expo-audio') as { setAudioModeAsync: jest.Mock };
 
-function topic(): Topic {
-  const multimedia = [1, 2, 3].map(
-    (n) =>
-      new Multimedia({
-        id: `T1L${n}`,
-        title: n === 1 ? '¿Por qué un [#boldhuerto] escolar?' : `Lección ${n}`,
-        paragraph: '',
-        filePath: `audio/t/lesson-${n}.mp3`,
-        duration: 0,
-        isPlaying: false,
-        completed: false,
-      }),
-  );
-  return new Topic({
-    id: '1',
-    titleTopic: 'El [#boldhuerto]',
-    nameTopic: 'huerto',
-    backgroundImage: 'assets/images/topic-1.png',
-    progress: 0,
-    podcast: new Podcast({ multimedia }),
-  });
-}
+const topic = (): Topic => markedUpTopic({ topic: 'El [#boldhuerto]', firstLesson: '¿Por qué un [#boldhuerto] escolar?' });
 
 const course = {
   academicProgram: { programTitle: 'Curso [#emde] huerto' } as never,
