@@ -19,7 +19,7 @@ import { gzipSize, measureStart, median, type StartFigures } from './start_figur
 
 const FACTOR = 30;
 const TARGET_RATIO = 1.1;
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 9);
 const root = resolve(__dirname, '..');
 const work = join(root, '.tmp', 'bench-course-30x');
 
