@@ -1,7 +1,9 @@
 /** @jest-environment node */
+import type * as NodeFs from 'node:fs';
 import { copyFileSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type * as NodeUrl from 'node:url';
 import { pathToFileURL } from 'node:url';
 
 import { Asset } from 'expo-asset';
@@ -13,8 +15,8 @@ import { contentFileSource } from './content_file_source_adapter';
 // File reads real files.
 jest.mock('expo-asset', () => ({ Asset: { fromModule: jest.fn() } }));
 jest.mock('expo-file-system', () => {
-  const fs = jest.requireActual<typeof import('node:fs')>('node:fs');
-  const { fileURLToPath } = jest.requireActual<typeof import('node:url')>('node:url');
+  const fs: typeof NodeFs = jest.requireActual('node:fs');
+  const { fileURLToPath }: typeof NodeUrl = jest.requireActual('node:url');
   return {
     File: class {
       path: string;
