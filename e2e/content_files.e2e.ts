@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
 import { byTestId, openPage, phoneViewport, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
@@ -53,24 +53,30 @@ test('the content files are assets of their own, fetched when a page first needs
   await context.close();
 });
 
-test('a content file that cannot be fetched leaves its page on the loader, with a content error naming the file, and the app goes on', async () => {
-  const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
+const unreadable = [
   // No network for this one file, and no worker to answer from a cache.
-  await context.route(/\/content\/glossary\.[0-9a-f]{32}\.txt$/, (route) => route.abort('internetdisconnected'));
-  const { page, errors } = await openPage(session, '/glossary', context);
+  { name: 'cannot be fetched', answer: (route: Route) => route.abort('internetdisconnected'), found: /found Failed to fetch/ },
+  { name: 'is not on the server', answer: (route: Route) => route.fulfill({ status: 404, body: 'Not found' }), found: /found \S+glossary\.[0-9a-f]{32}\.txt answered 404/ },
+];
 
-  await byTestId(page, 'custom-loader').waitFor();
-  const deadline = Date.now() + 10000;
-  while (!errors.some((error) => error.includes('assets/data/glossary.json')) && Date.now() < deadline) await page.waitForTimeout(100);
-  await screenshot(page, 'content-file-unreadable');
-  assert.ok(
-    errors.some((error) => /assets\/data\/glossary\.json: \(top level\): expected a readable content file, found /.test(error)),
-    `the failed read is reported as the content error of its file: ${errors.join(' | ')}`,
-  );
-  assert.equal(await byTestId(page, 'glossary-group').count(), 0);
-  assert.equal(await byTestId(page, 'app-error').count(), 0, 'no error page: the glossary keeps its loader');
+for (const { name, answer, found } of unreadable) {
+  test(`a content file that ${name} leaves its page on the loader, with a content error naming the file, and the app goes on`, async () => {
+    const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
+    await context.route(/\/content\/glossary\.[0-9a-f]{32}\.txt$/, answer);
+    const { page, errors } = await openPage(session, '/glossary', context);
 
-  await byTestId(page, 'nav-1').click();
-  await byTestId(page, 'topic-card-1').waitFor();
-  await context.close();
-});
+    await byTestId(page, 'custom-loader').waitFor();
+    const deadline = Date.now() + 10000;
+    while (!errors.some((error) => error.includes('assets/data/glossary.json')) && Date.now() < deadline) await page.waitForTimeout(100);
+    await screenshot(page, 'content-file-unreadable');
+    const reported = errors.find((error) => /assets\/data\/glossary\.json: \(top level\): expected a readable content file, found /.test(error));
+    assert.ok(reported !== undefined, `the failed read is reported as the content error of its file: ${errors.join(' | ')}`);
+    assert.match(reported, found);
+    assert.equal(await byTestId(page, 'glossary-group').count(), 0);
+    assert.equal(await byTestId(page, 'app-error').count(), 0, 'no error page: the glossary keeps its loader');
+
+    await byTestId(page, 'nav-1').click();
+    await byTestId(page, 'topic-card-1').waitFor();
+    await context.close();
+  });
+}
