@@ -23,6 +23,9 @@ function assetFileNames() {
 const config = getDefaultConfig(__dirname);
 // expo-sqlite's web build loads its SQLite engine as a .wasm asset.
 config.resolver.assetExts.push('wasm');
+// The course's content files are bundled as text assets (scripts/build_asset_map.ts copies each one to
+// a .txt file), read on first use: a required .json would be inlined into the JavaScript bundle.
+if (!config.resolver.assetExts.includes('txt')) config.resolver.assetExts.push('txt');
 // The web build's fonts are WOFF2 files.
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 // Metro caches an image's record (its "@2x"/"@3x" files and their hash) by the image's own path and

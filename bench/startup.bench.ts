@@ -3,14 +3,11 @@
  * fetched until home is usable, first contentful paint, largest contentful paint and "home usable"
  * (the first task after "INICIAR" exists), at 4× CPU throttle, medians over alternating cold runs.
  */
-import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
-import type { AppSession } from '../e2e/harness';
-import { phoneViewport, startApp } from '../e2e/harness';
+import { startApp } from '../e2e/harness';
 import { buildBareApp } from './bare_app';
-import { slowPhoneRate, throttleCpu } from './cpu_throttle';
+import { gzipSize, jsFiles, measureStart, median, type StartFigures } from './start_figures';
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 
@@ -22,84 +19,6 @@ const labels: Record<Figure, string> = {
   fcp: 'first contentful paint, 4× throttle',
   lcp: 'largest contentful paint, 4× throttle',
   usable: 'home usable, 4× throttle',
-};
-
-const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
-
-function jsFiles(dir: string): string[] {
-  return readdirSync(dir).flatMap((name) => {
-    const path = join(dir, name);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return name.endsWith('.js') ? [path] : [];
-  });
-}
-
-interface StartFigures {
-  fcp: number;
-  lcp: number;
-  usable: number;
-  jsToHome: number;
-}
-
-/** Records paints and the first task after a text node reading "INICIAR" appears. */
-function installProbe(): void {
-  const probe = { fcp: 0, lcp: 0, usable: 0 };
-  (window as unknown as { __startProbe: typeof probe }).__startProbe = probe;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') probe.fcp = entry.startTime;
-  }).observe({ type: 'paint', buffered: true });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) probe.lcp = entry.startTime;
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-  const observer = new MutationObserver((mutations) => {
-    for (const mutation of mutations) {
-      for (const node of mutation.addedNodes) {
-        if (node.textContent?.includes('INICIAR')) {
-          observer.disconnect();
-          setTimeout(() => {
-            probe.usable = performance.now();
-          }, 0);
-          return;
-        }
-      }
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-async function measureStart(session: AppSession, distDir: string): Promise<StartFigures> {
-  const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
-  const page = await context.newPage();
-  await throttleCpu(page, slowPhoneRate);
-  const scripts: { path: string; at: number }[] = [];
-  const started = Date.now();
-  page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push({ path: new URL(request.url()).pathname, at: Date.now() - started });
-  });
-  // tsx names the functions it compiles through a helper that the page does not have.
-  await page.addInitScript('window.__name = (fn) => fn');
-  await page.addInitScript(installProbe);
-  await page.goto(session.url + '/');
-  await page.waitForFunction(() => (window as unknown as { __startProbe: { usable: number } }).__startProbe.usable > 0, undefined, {
-    timeout: 60000,
-    polling: 100,
-  });
-  // Largest paints may still be reported for a moment (a late image).
-  await page.waitForTimeout(1500);
-  const probe = await page.evaluate(() => (window as unknown as { __startProbe: { fcp: number; lcp: number; usable: number } }).__startProbe);
-  const navigationStart = await page.evaluate(() => performance.timeOrigin);
-  const usableWall = navigationStart + probe.usable - started;
-  const jsToHome = scripts
-    .filter((script) => script.at <= usableWall)
-    .reduce((sum, script) => sum + gzipSize(join(distDir, decodeURIComponent(script.path))), 0);
-  await context.close();
-  return { ...probe, jsToHome };
-}
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 
 async function main(): Promise<void> {

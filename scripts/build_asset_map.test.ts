@@ -67,6 +67,39 @@ describe('buildAssetMap', () => {
     expect(source).toContain('"assets/icons/icon_clock.png": require("../stage/icons/icon_clock.png")');
   });
 
+  it('writes the screens\' fixed files, the content\'s files and the six content files in tables of their own', () => {
+    const map = buildAssetMap(pack, out());
+    const source = readFileSync(map.out, 'utf8');
+
+    const table = (name: string) => {
+      const body = new RegExp(`export const ${name}\\b[^=]*= \\{\\n([^]*?)\\n\\};`).exec(source)?.[1] ?? '';
+      return [...body.matchAll(/^ {2}("[^"]+"): require\(("[^"]+")\),$/gm)].map(([, key, file]) => [JSON.parse(key), JSON.parse(file)] as [string, string]);
+    };
+    const keys = (name: string) => table(name).map(([key]) => key).sort();
+    const fixed = [...FIXED_IMAGES, ...FIXED_ICONS];
+    expect(keys('fixedAssetModules')).toEqual([...fixed].sort());
+    expect(keys('contentAssetModules')).toEqual([...map.modules.keys()].filter((key) => !(fixed as string[]).includes(key)).sort());
+    expect(source).toMatch(/fixedAssetModules: \{ readonly \[path in FixedAssetPath\]: number \}/);
+
+    // Each content file is a .txt copy of its text beside the map, never the .json itself (Metro would inline it).
+    const files = table('contentFileModules');
+    expect(files.map(([key]) => key).sort()).toEqual([...map.texts.keys()].sort());
+    for (const [key, file] of files) {
+      expect(file).toMatch(/^\.\/content\/[a-z_]+\.txt$/);
+      expect(readFileSync(join(out().outDir, file), 'utf8')).toBe(readFileSync(join(pack, key.slice('assets/'.length)), 'utf8'));
+    }
+    expect(source).not.toContain(JSON.stringify(readFileSync(join(pack, 'data', 'glossary.json'), 'utf8')).slice(0, 40));
+  });
+
+  it('removes the content copies of an earlier build', () => {
+    const stale = join(out().outDir, 'content', 'old_course.txt');
+    buildAssetMap(pack, out());
+    writeFileSync(stale, '{}');
+    buildAssetMap(pack, out());
+    expect(existsSync(stale)).toBe(false);
+    expect(readdirSync(join(out().outDir, 'content')).sort()).toEqual(['academic_program', 'activities', 'credits', 'glossary', 'pdf', 'topics_program'].map((name) => `${name}.txt`));
+  });
+
   it("takes a pack's own icon and keeps the app's for the rest", () => {
     cpSync(join(demo, 'icons', 'icon_quil.png'), join(pack, 'icons', 'icon_clock.png'));
     for (const name of readdirSync(join(pack, 'icons'))) if (name !== 'icon_clock.png') unlinkSync(join(pack, 'icons', name));

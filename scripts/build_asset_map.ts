@@ -1,6 +1,9 @@
 /**
  * Writes src/generated/asset_map.ts: every asset path the app names, mapped to its bundled module
- * (Metro only takes literal require paths), and the text of the six content files.
+ * (Metro only takes literal require paths), in two tables: the screens' fixed images and icons, typed
+ * by their path, and the files that the content names, looked up at run time. The six content files
+ * are copied beside it as `content/<name>.txt` and bundled as asset files too (a required `.json`
+ * would be inlined into the JavaScript bundle), so the app reads each one on first use.
  *
  * Only files that a content file or a screen names are bundled, and only with an extension of the
  * kind their key expects: nothing else in the pack (a stray script or style sheet) reaches the bundle.
@@ -8,12 +11,12 @@
  * come from the pack's icons/ folder when it has them, otherwise from assets/icons.
  */
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
-import { dirname, join, relative, resolve, sep } from 'node:path';
+import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
 import { AcademicProgram } from '../src/models/academic_program_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
-import { FIXED_ICONS } from '../src/services/platform/fixed_assets';
+import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/fixed_assets';
 import { EXTENSION_FORMATS, extensionOf } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
 import { PackTree } from './pack_tree';
@@ -43,6 +46,8 @@ export interface AssetMap {
   modules: Map<string, string>;
   /** Each content file's key and its text. */
   texts: Map<string, string>;
+  /** Each content file's key and the bundled copy its require() names. */
+  contentFiles: Map<string, string>;
   /** The densities of each image that has more than its 1x file. */
   scales: Map<string, number[]>;
 }
@@ -62,14 +67,12 @@ export function buildAssetMap(packDir: string | undefined, options: AssetMapOpti
   const texts = new Map<string, string>();
   for (const file of Object.values(CONTENT_FILES)) texts.set(`assets/data/${file}`, readContent(pack, file));
   const text = (file: string) => texts.get(`assets/data/${file}`) as string;
-  const references = [
-    ...contentReferences({
-      program: AcademicProgram.fromRawJson(text(CONTENT_FILES.academicProgram), CONTENT_FILES.academicProgram),
-      topics: Topics.fromRawJson(text(CONTENT_FILES.topics), CONTENT_FILES.topics),
-      pdf: Pdf.fromRawJson(text(CONTENT_FILES.pdf), CONTENT_FILES.pdf),
-    }),
-    ...fixedImageReferences(),
-  ];
+  const named = contentReferences({
+    program: AcademicProgram.fromRawJson(text(CONTENT_FILES.academicProgram), CONTENT_FILES.academicProgram),
+    topics: Topics.fromRawJson(text(CONTENT_FILES.topics), CONTENT_FILES.topics),
+    pdf: Pdf.fromRawJson(text(CONTENT_FILES.pdf), CONTENT_FILES.pdf),
+  });
+  const references = [...named, ...fixedImageReferences()];
 
   const sources = new Map<string, Source>();
   for (const reference of references) {
@@ -88,13 +91,33 @@ export function buildAssetMap(packDir: string | undefined, options: AssetMapOpti
   }
 
   mkdirSync(outDir, { recursive: true });
+  const contentFiles = writeContentCopies(join(outDir, 'content'), texts);
   const scales = new Map<string, number[]>();
   for (const [key, source] of sources) {
     if (source.variants.length > 0) scales.set(key, [1, ...source.variants.map(densityOf)].sort((a, b) => a - b));
   }
   const out = join(outDir, 'asset_map.ts');
-  writeFileSync(out, assetMapSource(outDir, modules, texts, scales));
-  return { out, modules, texts, scales };
+  const contentKeys = new Set(named.map((reference) => reference.key));
+  const fixedKeys = new Set<string>([...FIXED_IMAGES, ...FIXED_ICONS]);
+  const pick = (keys: Set<string>) => new Map([...modules].filter(([key]) => keys.has(key)));
+  writeFileSync(out, assetMapSource(outDir, { fixed: pick(fixedKeys), content: pick(contentKeys), contentFiles, scales }));
+  return { out, modules, texts, contentFiles, scales };
+}
+
+/**
+ * Writes each content file's text into `dir` as "<name>.txt", an extension Metro bundles as an asset,
+ * and removes copies of an earlier build. Returns each content key and its copy.
+ */
+function writeContentCopies(dir: string, texts: Map<string, string>): Map<string, string> {
+  rmSync(dir, { recursive: true, force: true });
+  mkdirSync(dir, { recursive: true });
+  const copies = new Map<string, string>();
+  for (const [key, text] of texts) {
+    const copy = join(dir, `${basename(key, '.json')}.txt`);
+    writeFileSync(copy, text);
+    copies.set(key, copy);
+  }
+  return copies;
 }
 
 function readContent(pack: PackTree, file: string): string {
@@ -143,24 +166,41 @@ function densityOf(path: string): number {
   return Number(/@(\d+(?:\.\d+)?)x\.[a-z0-9]+$/i.exec(path)?.[1] ?? 1);
 }
 
-function assetMapSource(outDir: string, modules: Map<string, string>, texts: Map<string, string>, scales: Map<string, number[]>): string {
+interface MapTables {
+  fixed: Map<string, string>;
+  content: Map<string, string>;
+  contentFiles: Map<string, string>;
+  scales: Map<string, number[]>;
+}
+
+function assetMapSource(outDir: string, { fixed, content, contentFiles, scales }: MapTables): string {
   const requirePath = (file: string) => {
     const path = relative(outDir, file).split(sep).join('/');
     return path.startsWith('.') ? path : `./${path}`;
   };
+  const entries = (table: Map<string, string>) => [...table].map(([key, file]) => `  ${JSON.stringify(key)}: require(${JSON.stringify(requirePath(file))}),`);
   return [
     '// Generated by scripts/build_asset_map.ts (npm run course:build). Do not edit.',
     '/* eslint-disable */',
-    'export const assetModules: Record<string, number> = {',
-    ...[...modules].map(([key, file]) => `  ${JSON.stringify(key)}: require(${JSON.stringify(requirePath(file))}),`),
+    "import type { FixedAssetPath } from '../services/platform/fixed_assets';",
+    '',
+    "/** The screens' own images and icons: a path missing here fails the type check. */",
+    'export const fixedAssetModules: { readonly [path in FixedAssetPath]: number } = {',
+    ...entries(fixed),
     '};',
     '',
-    'export const contentTexts: Record<string, string> = {',
-    ...[...texts].map(([key, text]) => `  ${JSON.stringify(key)}: ${JSON.stringify(text)},`),
+    '/** The images, lessons and booklets that the content files name. */',
+    'export const contentAssetModules: Readonly<Record<string, number>> = {',
+    ...entries(content),
+    '};',
+    '',
+    '/** The six content files, bundled as text assets and read on first use. */',
+    'export const contentFileModules: Readonly<Record<string, number>> = {',
+    ...entries(contentFiles),
     '};',
     '',
     '/** The densities of the images that have more than one file; any other image has only its 1x file. */',
-    'export const assetScales: Record<string, number[]> = {',
+    'export const assetScales: Readonly<Record<string, readonly number[]>> = {',
     ...[...scales].map(([key, list]) => `  ${JSON.stringify(key)}: ${JSON.stringify(list)},`),
     '};',
     '',

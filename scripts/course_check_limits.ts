@@ -1,6 +1,6 @@
 /** The course check's size limits: texts the pages can still lay out without stalling. */
 
-/** A content file above this many bytes slows the first page down (it is parsed at start-up). */
+/** A content file above this many bytes slows down the page that reads it (it is read and parsed whole). */
 export const MAX_CONTENT_FILE_BYTES = 1_000_000;
 /** One text above this many characters (a summary, a paragraph, a definition) takes seconds to lay out. */
 export const MAX_TEXT_CHARACTERS = 10_000;
@@ -17,7 +17,7 @@ export function checkTextSizes(_file: string, text: string): SizeProblem[] {
   const problems: SizeProblem[] = [];
   const bytes = Buffer.byteLength(text, 'utf8');
   if (bytes > MAX_CONTENT_FILE_BYTES) {
-    problems.push({ keyPath: '', message: `${bytes} bytes, more than ${MAX_CONTENT_FILE_BYTES}: the app reads it at start-up` });
+    problems.push({ keyPath: '', message: `${bytes} bytes, more than ${MAX_CONTENT_FILE_BYTES}: the app reads it whole when a page first needs it` });
   }
   const visit = (value: unknown, keyPath: string): void => {
     if (typeof value === 'string') {

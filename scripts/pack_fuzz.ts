@@ -319,7 +319,12 @@ function acceptedFault(folder: string, buildFolder: string): string | undefined 
   } catch (failure) {
     return `accepted, but the build failed: ${String(failure)}`;
   }
-  const text = (file: string) => map.texts.get(`assets/data/${file}`) ?? '';
+  // The app reads the bundled copies of the content files, not the pack's.
+  const text = (file: string) => {
+    const copy = map.contentFiles.get(`assets/data/${file}`);
+    if (copy === undefined) throw new Error(`no bundled copy of ${file}`);
+    return readFileSync(copy, 'utf8');
+  };
   let records: { program: AcademicProgram; topics: Topics; pdf: Pdf };
   try {
     records = {

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
-import { imageSource } from '../services/platform/image_source';
+import { fixedImageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppIcon } from '../widgets/app_icon';
@@ -122,7 +122,7 @@ function GeneralInformation() {
       <AppText style={infoText}>{imageAttribution}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>
-          <Image source={imageSource('assets/icons/icon-copyright.png')} accessible={false} />
+          <Image source={fixedImageSource('assets/icons/icon-copyright.png')} accessible={false} />
         </View>
         <View style={styles.licenceNames}>
           <AppText style={infoText}>Licencia Creative Commons</AppText>
@@ -130,7 +130,7 @@ function GeneralInformation() {
         </View>
       </View>
       <Image
-        source={imageSource('assets/icons/icon-copyall.png')}
+        source={fixedImageSource('assets/icons/icon-copyall.png')}
         accessible
         accessibilityRole="image"
         accessibilityLabel="Creative Commons BY-NC-SA"

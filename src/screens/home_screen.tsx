@@ -7,7 +7,7 @@ import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { imageSource } from '../services/platform/image_source';
+import { contentImageSource, fixedImageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
@@ -63,7 +63,7 @@ export function HomeScreen() {
       accessibilityLabel="Créditos"
       testID="home-credits"
     >
-      <Image source={imageSource('assets/icons/icon-copyright-black.png')} accessible={false} />
+      <Image source={fixedImageSource('assets/icons/icon-copyright-black.png')} accessible={false} />
     </Pressable>
   );
 
@@ -108,7 +108,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>
           <Image
-            source={imageSource(program.coverImage)}
+            source={contentImageSource(program.coverImage)}
             style={styles.cover}
             resizeMode="contain"
             accessible

@@ -5,7 +5,7 @@ import type { PdfElement } from '../models/pdf_model';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { openBooklet } from '../services/platform/file_opener';
-import { imageSource } from '../services/platform/image_source';
+import { contentImageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
@@ -67,7 +67,7 @@ function BookletCard({ booklet, index, columnWidth }: { booklet: PdfElement; ind
   return (
     <View style={styles.card} testID={`pdf-card-${index}`}>
       <View style={[styles.coverFrame, { width: columnWidth * 0.3, aspectRatio: assetAspectRatio(booklet.filePath) }]}>
-        <Image source={imageSource(booklet.filePath)} style={styles.cover} accessible={false} />
+        <Image source={contentImageSource(booklet.filePath)} style={styles.cover} accessible={false} />
       </View>
       <View style={styles.details}>
         <View style={styles.label}>

@@ -1,6 +1,11 @@
 /** @jest-environment node */
+import { cpSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { AcademicProgram } from '../models/academic_program_model';
 import { Activities } from '../models/activities';
+import { ContentError } from '../models/content_error';
 import { Credits } from '../models/credits_model';
 import { Glossary } from '../models/glossary_model';
 import { Pdf } from '../models/pdf_model';
@@ -9,12 +14,14 @@ import { Topic } from '../models/topics_model';
 import { AcademicProgramService } from './academic_program_service';
 import { DBService } from './db_service';
 import { clearIntegrations, registerIntegration } from './platform/integrations';
-import type { AssetSource } from './platform/asset_source';
+import { CachedAssetSource, type AssetSource } from './platform/asset_source';
+import { diskAssetSource } from './platform/assets/disk_asset_source_adapter';
 import { activitiesText, glossaryText, memoryAssets, shippedAssets, topicsText } from './testing/catalogue_fixtures';
 import { useTempStore, type TempStore } from './testing/temp_store';
 
 const TOPICS_FILE = 'assets/data/topics_program.json';
 const ACTIVITIES_FILE = 'assets/data/activities.json';
+const GLOSSARY_FILE = 'assets/data/glossary.json';
 
 let store: TempStore;
 let reported: unknown[];
@@ -130,6 +137,40 @@ describe('AcademicProgramService loaders', () => {
       expect(queried).not.toHaveBeenCalled();
     },
   );
+
+  describe('a content file on disk that cannot be read', () => {
+    let folder: string;
+    beforeEach(() => {
+      folder = mkdtempSync(join(tmpdir(), 'catalogue-files-'));
+      cpSync(join(__dirname, '..', '..', 'assets', 'data'), join(folder, 'assets', 'data'), { recursive: true });
+    });
+    afterEach(() => rmSync(folder, { recursive: true, force: true }));
+
+    it.each([
+      ['missing', (file: string) => rmSync(file), /ENOENT/],
+      ['a folder in its place', (file: string) => (rmSync(file), mkdirSync(file)), /EISDIR/],
+    ])('fails as a content error naming the file when it is %s; once it reads again, so does the next load', async (_case, spoil, cause) => {
+      const file = join(folder, ...GLOSSARY_FILE.split('/'));
+      const intact = readFileSync(file);
+      const service = newService(new CachedAssetSource(diskAssetSource(folder)));
+      const notified = notificationsOf(service);
+      spoil(file);
+
+      const failure: unknown = await service.getGlossary().catch((error: unknown) => error);
+
+      expect(failure).toBeInstanceOf(ContentError);
+      expect(failure).toMatchObject({ file: GLOSSARY_FILE, keyPath: '', expected: 'a readable content file', found: expect.stringMatching(cause) });
+      expect(String((failure as Error).message)).toMatch(/^assets\/data\/glossary\.json: \(top level\): expected a readable content file, found /);
+      expect(service.glossary).toBeUndefined();
+      expect(notified.count).toBe(0);
+
+      rmSync(file, { recursive: true, force: true });
+      writeFileSync(file, intact);
+      await service.getGlossary();
+      expect(service.glossary).toBeInstanceOf(Glossary);
+      expect(notified.count).toBe(1);
+    });
+  });
 
   it('two quick loads notify twice and leave the records of the load that finished last', async () => {
     const pending: ((text: string) => void)[] = [];

@@ -1,5 +1,6 @@
 import { AcademicProgram } from '../models/academic_program_model';
 import { Activities, type Questionnaire } from '../models/activities';
+import { ContentError } from '../models/content_error';
 import { Credits } from '../models/credits_model';
 import { Glossary } from '../models/glossary_model';
 import { Pdf } from '../models/pdf_model';
@@ -129,8 +130,21 @@ export class AcademicProgramService extends Observable {
 }
 
 async function readRecord<T>(path: string, fromRawJson: (text: string, fileName?: string) => T): Promise<T> {
-  const text = await integration('assets').readText(path);
+  let text: string;
+  try {
+    text = await integration('assets').readText(path);
+  } catch (failure) {
+    // A missing or unreadable file fails like a file whose text cannot be read: one content error naming it.
+    throw unreadableFile(path, failure);
+  }
   return fromRawJson(text, path);
+}
+
+function unreadableFile(path: string, failure: unknown): ContentError {
+  const found = failure instanceof Error ? failure.message : String(failure);
+  const error = new ContentError({ file: path, keyPath: '', expected: 'a readable content file', found });
+  error.cause = failure;
+  return error;
 }
 
 // Writes into the record it started with, even if a newer load has replaced the list meanwhile.

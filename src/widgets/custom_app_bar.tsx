@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageSource } from '../services/platform/image_source';
+import { fixedImageSource } from '../services/platform/image_source';
 import { AppTheme } from '../themes/app_theme';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
@@ -31,7 +31,7 @@ function AppBar({ actions, bgColor }: AppBarOptions) {
         {/* The logo is centred on the whole bar, whatever the actions take at its end. */}
         <View style={styles.title} pointerEvents="none">
           <Image
-            source={imageSource('assets/icons/icon_quil.png')}
+            source={fixedImageSource('assets/icons/icon_quil.png')}
             accessible
             accessibilityRole="image"
             accessibilityLabel="VELQUORIA"

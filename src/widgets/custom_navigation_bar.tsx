@@ -1,7 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { imageSource } from '../services/platform/image_source';
+import type { FixedAssetPath } from '../services/platform/fixed_assets';
+import { fixedImageSource } from '../services/platform/image_source';
 import { AppText } from './app_text';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
@@ -9,8 +10,8 @@ import { keyboardProps } from './keyboard_props';
 
 interface BarItem {
   label: string;
-  icon: string;
-  selectedIcon: string;
+  icon: FixedAssetPath;
+  selectedIcon: FixedAssetPath;
 }
 
 /** The five items, in branch order. */
@@ -50,7 +51,7 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
               // Arrows move along the bar; Enter or Space opens the branch (manual activation).
               {...keyboardProps({ onSpace: () => onTap(index), roving: { axis: 'horizontal', isTabStop: selected } })}
             >
-              <Image source={imageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
+              <Image source={fixedImageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
               <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
             </Pressable>
           );

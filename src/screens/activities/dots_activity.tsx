@@ -2,7 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
-import { imageSource } from '../../services/platform/image_source';
+import type { FixedAssetPath } from '../../services/platform/fixed_assets';
+import { fixedImageSource } from '../../services/platform/image_source';
 
 /** Width each question takes in the strip; the joining line is this many times the count long. */
 const slotWidth = 30;
@@ -24,7 +25,7 @@ const dotLabels: Record<DotState, string> = {
   incorrect: 'incorrecta',
 };
 
-const dotIcons: Record<Exclude<DotState, 'unanswered'>, string> = {
+const dotIcons: Record<Exclude<DotState, 'unanswered'>, FixedAssetPath> = {
   current: 'assets/icons/icon_non_response_activity.png',
   correct: 'assets/icons/icon_correct_response_activity.png',
   incorrect: 'assets/icons/icon_incorrect_response_activity.png',
@@ -61,7 +62,7 @@ export function _DotsActivity({ service, currentPage }: DotsActivityProps) {
                 <View style={styles.empty} />
               ) : (
                 <View style={styles.badge}>
-                  <Image source={imageSource(dotIcons[state])} style={styles.icon} accessible={false} />
+                  <Image source={fixedImageSource(dotIcons[state])} style={styles.icon} accessible={false} />
                 </View>
               )}
             </View>

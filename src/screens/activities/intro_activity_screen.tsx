@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { assetSize } from '../../services/platform/asset_size_adapter';
-import { imageSource } from '../../services/platform/image_source';
+import { fixedImageSource } from '../../services/platform/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -65,7 +65,7 @@ export function IntroActivityScreen() {
         <BackgroundStyle child={null} />
       </View>
       <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="intro-activity" {...landmarkProps('main')}>
-        <Image source={imageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} testID="intro-activity-image" />
+        <Image source={fixedImageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} testID="intro-activity-image" />
         <Heading level={1} focusWhen={arrived}>
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
         </Heading>

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
-import { imageSource } from '../../services/platform/image_source';
+import { fixedImageSource } from '../../services/platform/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -74,7 +74,7 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController, takesF
           <SteppedGauge percentage={percentage} />
         </View>
         <Image
-          source={imageSource(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
+          source={fixedImageSource(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
           accessible={false}
           testID={passed ? 'summary-image-good' : 'summary-image-bad'}
         />

@@ -12,7 +12,7 @@ import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
-import { imageSource } from '../../services/platform/image_source';
+import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
@@ -194,7 +194,7 @@ const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: To
     <>
       {/* As wide as the block, as high as the picture's own proportions make it: nothing is cropped. */}
       <View style={[styles.imageFrame, { aspectRatio: assetAspectRatio(topic.backgroundImage) ?? defaultImageRatio }]} testID="podcast-image">
-        <Image source={imageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+        <Image source={contentImageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
       <Heading level={1} focusWhen={takesFocus} testID="podcast-title">
@@ -219,12 +219,12 @@ export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: 
   const [total] = useState(() => getTotalMin(topic));
   return (
     <View style={styles.badgeInfo} testID="podcast-badge">
-      <Image source={imageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
+      <Image source={fixedImageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-count">
         {audioCount(topic.podcast.multimedia.length)}
       </AppText>
       <View style={styles.separator} />
-      <Image source={imageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+      <Image source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-total">
         {`${format(total)} Minutos`}
       </AppText>
@@ -262,7 +262,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
-            <Image source={imageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+            <Image source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
             <AppText style={styles.lengthText}>{`${format(duration)} min`}</AppText>
           </View>
           <View style={styles.rowEnd}>
@@ -288,7 +288,7 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
   if (complete) {
     return (
       <View style={[styles.chip, styles.chipComplete]} testID={`chip-${id}`}>
-        <Image source={imageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
+        <Image source={fixedImageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
         <AppText style={AppTheme.textBodySmall}>COMPLETADO</AppText>
       </View>
     );

@@ -6,7 +6,7 @@ import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { imageSource } from '../../services/platform/image_source';
+import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
@@ -149,7 +149,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
   const badge = progressBadge(topic.progress);
   return (
     <View style={styles.head}>
-      <Image source={imageSource(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
+      <Image source={contentImageSource(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
       {badge.kind === 'percent' && (
         <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
           <AppText style={percentStyle}>{badge.text}</AppText>
@@ -158,7 +158,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
       {badge.kind === 'complete' && (
         <View style={[styles.badge, styles.badgeGreen]} testID={`topic-badge-${topic.id}`}>
           <Image
-            source={imageSource('assets/icons/icon-check-circle.png')}
+            source={fixedImageSource('assets/icons/icon-check-circle.png')}
             style={styles.checkIcon}
             accessible
             accessibilityLabel={badgeName(badge)}

@@ -1,15 +1,16 @@
 import { Asset } from 'expo-asset';
 
-import { assetModule } from './bundled_assets';
+import { contentAssetModule, fixedAssetModule } from './bundled_assets';
+import type { FixedAssetPath } from './fixed_assets';
 
-/** Width over height of a bundled image, as the bundler recorded it; undefined when it is not known. */
+/** Width over height of an image that the content names, as the bundler recorded it; undefined when it is not known. */
 export function assetAspectRatio(path: string): number | undefined {
-  const { width, height } = Asset.fromModule(assetModule(path));
+  const { width, height } = Asset.fromModule(contentAssetModule(path));
   return width && height ? width / height : undefined;
 }
 
-/** The size of a bundled image at 1x, as the bundler recorded it; undefined when it is not known. */
-export function assetSize(path: string): { width: number; height: number } | undefined {
-  const { width, height } = Asset.fromModule(assetModule(path));
+/** The size at 1x of one of the screens' own images, as the bundler recorded it; undefined when it is not known. */
+export function assetSize(path: FixedAssetPath): { width: number; height: number } | undefined {
+  const { width, height } = Asset.fromModule(fixedAssetModule(path));
   return width && height ? { width, height } : undefined;
 }

@@ -2,7 +2,7 @@ import { createAudioPlayer } from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
 
 import { PlayerReports, secondsToMicroseconds, type AudioPlayerFactory, type AudioPlayerPort, type Unsubscribe } from './audio_player';
-import { assetModule } from './bundled_assets';
+import { contentAssetModule } from './bundled_assets';
 import type { BoundNowPlaying, LockScreenPlayer } from './now_playing';
 import { createNowPlaying } from './now_playing_adapter';
 
@@ -198,5 +198,5 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
 
 /** Players on expo-audio that play the bundled module of each asset path. */
 export const audioPlayerFactory: AudioPlayerFactory = {
-  create: () => new ExpoAudioPlayer(() => createAudioPlayer(null), assetModule),
+  create: () => new ExpoAudioPlayer(() => createAudioPlayer(null), contentAssetModule),
 };

@@ -44,7 +44,7 @@ const mockModules: Record<string, number> = {
   'assets/images/topic-1.png': 21,
 };
 jest.mock('./bundled_assets', () => ({
-  assetModule: (path: string) => {
+  contentAssetModule: (path: string) => {
     const module = mockModules[path];
     if (module === undefined) throw new Error(`No bundled asset at "${path}"`);
     return module;

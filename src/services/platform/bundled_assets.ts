@@ -1,27 +1,33 @@
-import { assetModules, assetScales, contentTexts } from '../../generated/asset_map';
-import type { AssetSource } from './asset_source';
+import { assetScales, contentAssetModules, contentFileModules, fixedAssetModules } from '../../generated/asset_map';
 
-/** The bundled module of an asset path such as "assets/images/cover.png". */
-export function assetModule(path: string): number {
-  const module = assetModules[path];
+import type { FixedAssetPath } from './fixed_assets';
+
+/** The bundled module of one of the screens' own images or icons. */
+export function fixedAssetModule(path: FixedAssetPath): number {
+  return fixedAssetModules[path];
+}
+
+/**
+ * The bundled module of a file that the content names ("assets/images/cover.png", "assets/audio/…").
+ * Such paths come from the course's files, so an unknown one is a run-time error that names it.
+ */
+export function contentAssetModule(path: string): number {
+  const module = ownEntry(contentAssetModules, path);
   if (module === undefined) throw new Error(`No bundled asset at "${path}"`);
   return module;
 }
 
+/** The bundled module of a content file ("assets/data/glossary.json"), or undefined when it has none. */
+export function contentFileModule(path: string): number | undefined {
+  return ownEntry(contentFileModules, path);
+}
+
 /** The densities an image comes in ([1] when it has no "@2x"/"@3x" files). */
 export function imageScales(path: string): readonly number[] {
-  return assetScales[path] ?? [1];
+  return ownEntry(assetScales, path) ?? [1];
 }
 
-export function hasAsset(path: string): boolean {
-  return assetModules[path] !== undefined;
+// Only the table's own keys: a path such as "constructor" is no asset.
+function ownEntry<T>(table: Readonly<Record<string, T>>, key: string): T | undefined {
+  return Object.prototype.hasOwnProperty.call(table, key) ? table[key] : undefined;
 }
-
-/** Content files are bundled as text, so reading one needs no file access. */
-export const bundledAssetSource: AssetSource = {
-  async readText(path: string): Promise<string> {
-    const text = contentTexts[path];
-    if (text === undefined) throw new Error(`No bundled content file at "${path}"`);
-    return text;
-  },
-};

@@ -1,10 +1,10 @@
 import { Asset } from 'expo-asset';
 
-import { assetModule } from './bundled_assets';
+import { contentAssetModule } from './bundled_assets';
 import { bookletAssetPath } from './file_opener_name';
 
 /** Web: the browser's own PDF viewer shows the bundled file in a new tab; nothing is copied. */
 export async function openBookletFile(nameFile: string): Promise<void> {
-  const { uri } = Asset.fromModule(assetModule(bookletAssetPath(nameFile)));
+  const { uri } = Asset.fromModule(contentAssetModule(bookletAssetPath(nameFile)));
   window.open(uri, '_blank', 'noopener');
 }

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
-import { assetModule } from './bundled_assets';
+import { contentAssetModule } from './bundled_assets';
 import { bookletAssetPath } from './file_opener_name';
 
 /**
@@ -9,7 +9,7 @@ import { bookletAssetPath } from './file_opener_name';
  * and returns the copy. The name must already be checked to be a bare file name.
  */
 export async function copyBookletToCache(nameFile: string): Promise<File> {
-  const asset = Asset.fromModule(assetModule(bookletAssetPath(nameFile)));
+  const asset = Asset.fromModule(contentAssetModule(bookletAssetPath(nameFile)));
   // The system may have cleared the cache since an earlier opening; fetch the asset again then.
   if (asset.localUri && !new File(asset.localUri).exists) asset.downloaded = false;
   await asset.downloadAsync();

@@ -35,3 +35,6 @@ export const FIXED_ICONS = [
   'assets/icons/icon_quil.png',
 ] as const;
 
+
+/** The path of one of the screens' own images or icons: a typo in one fails the type check. */
+export type FixedAssetPath = (typeof FIXED_IMAGES)[number] | (typeof FIXED_ICONS)[number];

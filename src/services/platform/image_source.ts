@@ -1,11 +1,19 @@
 import type { ImageSourcePropType } from 'react-native';
 
-import { assetModule } from './bundled_assets';
+import { contentAssetModule, fixedAssetModule } from './bundled_assets';
+import type { FixedAssetPath } from './fixed_assets';
 
-/**
- * The source of a bundled image for `<Image>`. On the phones it is the bundled module itself: Metro
+/*
+ * Sources of bundled images for `<Image>`. On the phones a source is the bundled module itself: Metro
  * records the image's "@2x"/"@3x" files and the platform draws the one of the screen's density.
  */
-export function imageSource(path: string): ImageSourcePropType {
-  return assetModule(path);
+
+/** One of the screens' own images or icons, by its path ("assets/icons/icon_clock.png"). */
+export function fixedImageSource(path: FixedAssetPath): ImageSourcePropType {
+  return fixedAssetModule(path);
+}
+
+/** An image that the content names; an unknown path throws an error that names it. */
+export function contentImageSource(path: string): ImageSourcePropType {
+  return contentAssetModule(path);
 }

@@ -1,7 +1,8 @@
 import { PixelRatio } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import { assetModule, imageScales } from './bundled_assets';
+import { contentAssetModule, fixedAssetModule, imageScales } from './bundled_assets';
+import type { FixedAssetPath } from './fixed_assets';
 import { densityUri, pickDensity } from './image_density';
 
 /** What the web export makes of a bundled image: the 1x file's address and size. */
@@ -16,17 +17,27 @@ function isExportedImage(module: unknown): module is ExportedImage {
 }
 
 /**
- * The source of a bundled image for `<Image>`, at the screen's density. The web export hands over
- * only the 1x file's address, although it writes the "@2x"/"@3x" files beside it, and
- * react-native-web draws the image as a CSS background, which takes no `srcset`. So the file is
- * chosen here, by the asset's own densities (from the generated asset map) and the window's
- * device pixel ratio, as Metro does on the phones; the size stays the 1x one, so the layout does
- * not change. An image that comes in 1x only is drawn from its 1x file.
+ * The source of a bundled image at the screen's density. The web export hands over only the 1x file's
+ * address, although it writes the "@2x"/"@3x" files beside it, and react-native-web draws the image as
+ * a CSS background, which takes no `srcset`. So the file is chosen here, by the asset's own densities
+ * (from the generated asset map) and the window's device pixel ratio, as Metro does on the phones; the
+ * size stays the 1x one, so the layout does not change. An image that comes in 1x only is drawn from
+ * its 1x file.
  */
-export function imageSource(path: string): ImageSourcePropType {
-  const module: unknown = assetModule(path);
+function densitySource(path: string, bundled: number): ImageSourcePropType {
+  const module: unknown = bundled;
   const scales = imageScales(path);
-  if (!isExportedImage(module) || scales.length < 2) return assetModule(path);
+  if (!isExportedImage(module) || scales.length < 2) return bundled;
   const scale = pickDensity(scales, PixelRatio.get());
   return { uri: densityUri(module.uri, scale), width: module.width, height: module.height, scale };
+}
+
+/** One of the screens' own images or icons, by its path ("assets/icons/icon_clock.png"). */
+export function fixedImageSource(path: FixedAssetPath): ImageSourcePropType {
+  return densitySource(path, fixedAssetModule(path));
+}
+
+/** An image that the content names; an unknown path throws an error that names it. */
+export function contentImageSource(path: string): ImageSourcePropType {
+  return densitySource(path, contentAssetModule(path));
 }

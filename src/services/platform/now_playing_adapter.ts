@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { assetModule } from './bundled_assets';
+import { contentAssetModule } from './bundled_assets';
 import { buildOptions } from './build_options_adapter';
 import type { BoundNowPlaying, LockScreenPlayer, MediaControl, NowPlayingCapabilities, NowPlayingMetadata } from './now_playing';
 
@@ -72,7 +72,7 @@ class LockScreenNowPlaying implements BoundNowPlaying {
 /** A file URL of a bundled image, which the lock screen can load; none when it cannot be had. */
 async function bundledImageUrl(path: string): Promise<string | undefined> {
   try {
-    const asset = await Asset.fromModule(assetModule(path)).downloadAsync();
+    const asset = await Asset.fromModule(contentAssetModule(path)).downloadAsync();
     return asset.localUri ?? asset.uri;
   } catch (error) {
     // The artwork is decoration: the controls are shown without it.

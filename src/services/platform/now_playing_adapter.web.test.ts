@@ -7,7 +7,7 @@ const mockImages: Record<string, { module: unknown; scales: number[] }> = {
   'assets/images/topic.jpg': { module: { uri: '/assets/assets/images/topic.cd34.jpg', width: 800, height: 360 }, scales: [1] },
 };
 jest.mock('./bundled_assets', () => ({
-  assetModule: (path: string) => mockImages[path].module,
+  contentAssetModule: (path: string) => mockImages[path].module,
   imageScales: (path: string) => mockImages[path].scales,
 }));
 

@@ -1,6 +1,6 @@
 import { getAssetByID } from '@react-native/assets-registry/registry';
 
-import { assetModule, imageScales } from './bundled_assets';
+import { contentAssetModule, imageScales } from './bundled_assets';
 import { MEDIA_CONTROLS, type BoundNowPlaying, type MediaControlHandlers, type NowPlayingMetadata, type PositionState } from './now_playing';
 
 /**
@@ -82,7 +82,7 @@ export function artworkOf(path: string): MediaImage[] {
 function baseImage(path: string): { uri: string; width?: number; height?: number } | undefined {
   // The exported web build bundles an image as its file's address and size; the development
   // server, as an id in the bundler's asset registry.
-  const module: unknown = assetModule(path);
+  const module: unknown = contentAssetModule(path);
   if (typeof module === 'object' && module !== null && typeof (module as { uri?: unknown }).uri === 'string') {
     return module as { uri: string; width?: number; height?: number };
   }

@@ -1,7 +1,7 @@
 import { appPaths } from './app_paths_adapter';
 import { audioPlayerFactory } from './audio_player_adapter';
 import { CachedAssetSource } from './asset_source';
-import { bundledAssetSource } from './bundled_assets';
+import { contentFileSource } from './assets/content_file_source_adapter';
 import { registerIntegration } from './integrations';
 import { createPendingProgress } from './pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
@@ -20,7 +20,7 @@ export function registerPlatformIntegrations(): void {
     },
     { name: 'The database integration', register: () => registerIntegration('sql', sqlDriver) },
   ]);
-  registerIntegration('assets', new CachedAssetSource(bundledAssetSource));
+  registerIntegration('assets', new CachedAssetSource(contentFileSource));
   registerIntegration('audio', audioPlayerFactory);
   registerIntegration('pendingProgress', createPendingProgress());
 }

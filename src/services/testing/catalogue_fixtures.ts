@@ -1,7 +1,7 @@
-import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
 import type { AssetSource } from '../platform/asset_source';
+import { diskAssetSource } from '../platform/assets/disk_asset_source_adapter';
 
 /** Asset texts held in memory by path; a path without a text fails to read. */
 export function memoryAssets(texts: Record<string, string>): AssetSource {
@@ -15,9 +15,7 @@ export function memoryAssets(texts: Record<string, string>): AssetSource {
 }
 
 /** The course files shipped with the app, read from the project folder. */
-export const shippedAssets: AssetSource = {
-  readText: (path) => readFile(join(__dirname, '..', '..', '..', path), 'utf8'),
-};
+export const shippedAssets: AssetSource = diskAssetSource(join(__dirname, '..', '..', '..'));
 
 /** A topics file: each topic with its lesson ids and the progress the file states. */
 export function topicsText(topics: { id: string; lessons: string[]; progress?: number }[]): string {
