@@ -123,17 +123,16 @@ async function walk(page: Page): Promise<void> {
   assert.equal(await pendingWrites(page), null);
   await firefoxScreenshot(page, 'firefox-after-history');
 
-  // 5. One activity run, ten answers to the results. It runs in a freshly loaded document: in a
-  // document shown again from the cache after its SQLite worker was ended, Firefox 140 leaves the
-  // step after a feedback dialog waiting for the next tap (known, not solved yet; see the README).
-  // (puppeteer's own navigation wait does not end in a document shown from the cache, so the page navigates itself.)
-  await page.evaluate(() => location.assign('/topics'));
-  await eventually('a new document', async () => (await shownDocument(page).catch(() => 'leaving')) === null);
-  await waitForText(page, 'topic-badge-1', '50%');
+  // 5. One activity run, ten answers to the results, in this document shown again from the cache:
+  // its SQLite worker was ended and started again, and the wake-ups of React's scheduler that
+  // Firefox lost while the page went into the cache must not leave a step waiting for a tap.
+  assert.equal(await shownDocument(page), 'second');
   await runActivity(page);
+  assert.equal(await shownDocument(page), 'second', 'the activity ran in the document shown from the cache');
 }
 
 async function runActivity(page: Page): Promise<void> {
+  // One tap: the lazily loaded screen is drawn by a non-urgent update, which no later input may have to draw.
   await tap(page, 'nav-4');
   await byId(page, 'intro-activity');
   // The introduction reloads the activities at every draw: a tap during its first frames can miss the button.

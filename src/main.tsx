@@ -1,3 +1,4 @@
+import './services/page_immediate';
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';

@@ -1,0 +1,2 @@
+// A phone app has React Native's own `setImmediate` and no back-forward cache: nothing to install.
+export {};
