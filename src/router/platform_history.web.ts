@@ -1,0 +1,54 @@
+import { HistoryLog, historyStep } from './history_step';
+import { normalisePath } from './path_match';
+import type { Router } from './router';
+import { locationOf } from './router_state';
+
+/** Key of our entry index in `history.state`; a dialog's own entry copies it beside its mark. */
+const entryKey = 'velquoriaEntry';
+
+function entryIndex(state: unknown): number | undefined {
+  const index = (state as Record<string, unknown> | null)?.[entryKey];
+  return typeof index === 'number' ? index : undefined;
+}
+
+/** The page opens at the address it was loaded with (a reload, a typed or shared address). */
+export function initialLocation(): string {
+  return window.location.pathname;
+}
+
+/**
+ * Keeps the address bar and the browser's history in step with the router: a new location is a new
+ * entry, a move back is the browser's back when the entry before is ours, and the browser's back and
+ * forward (`popstate`) move the app to the entry's location.
+ */
+export function connectPlatform(router: Router): () => void {
+  const startPath = locationOf(router.state) ?? '/';
+  const log = new HistoryLog(entryIndex(window.history.state) ?? 0, startPath);
+  const base = (window.history.state as Record<string, unknown> | null) ?? {};
+  const address = window.location.pathname === startPath ? window.location.href : startPath;
+  window.history.replaceState({ ...base, [entryKey]: log.current }, '', address);
+
+  const offMove = router.onMove((before, after, cause) => {
+    if (cause === 'browser') return;
+    const step = historyStep(before, after, log.previous);
+    if (step.kind === 'none') return;
+    const index = log.apply(step);
+    if (step.kind === 'push') window.history.pushState({ [entryKey]: index }, '', step.path);
+    else if (step.kind === 'replace') window.history.replaceState({ ...(window.history.state as object | null), [entryKey]: index }, '', step.path);
+    else window.history.back();
+  });
+
+  // A bubbling listener: the capture listeners of an open dialog's history entry run first and stop
+  // the events that concern that entry.
+  const onPopState = (event: PopStateEvent) => {
+    const path = normalisePath(window.location.pathname);
+    const index = entryIndex(event.state);
+    if (index !== undefined) log.arrived(index, path);
+    if (path !== locationOf(router.state)) router.showLocation(path);
+  };
+  window.addEventListener('popstate', onPopState);
+  return () => {
+    offMove();
+    window.removeEventListener('popstate', onPopState);
+  };
+}
