@@ -1,3 +1,4 @@
+import { normalisePath } from './path_match';
 import type { PathParams } from './path_match';
 import type { RouteMatch, RouteTable } from './route_table';
 
@@ -81,9 +82,10 @@ export function goTo(state: RouterState, table: RouteTable, path: string): Route
   const match = table.match(path);
   let serial = state.serial;
   if (!match) {
-    if (state.notFound?.path === path) return state;
+    const normal = normalisePath(path);
+    if (state.notFound?.path === normal) return state;
     serial += 1;
-    return { ...state, notFound: pageOf({ route: table.notFound, path, params: {} }, serial), serial };
+    return { ...state, notFound: pageOf({ route: table.notFound, path: normal, params: {} }, serial), serial };
   }
   const branch = match.route.branch;
   let stack = state.branches[branch];
