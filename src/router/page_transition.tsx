@@ -13,16 +13,18 @@ interface PageTransitionProps {
   /** The page was popped: it slides out, then `onLeft` (a stable function) lets the stack drop it. */
   leaving: boolean;
   onLeft: () => void;
+  /** Called once a page that slides in is in place (a stable function). */
+  onArrived?: () => void;
   children: ReactNode;
 }
 
-export function PageTransition({ slides, leaving, onLeft, children }: PageTransitionProps) {
+export function PageTransition({ slides, leaving, onLeft, onArrived, children }: PageTransitionProps) {
   const { width } = useWindowDimensions();
   const [offset] = useState(() => new Animated.Value(slides ? width : 0));
 
   useEffect(() => {
     if (!slides) return;
-    Animated.timing(offset, { toValue: 0, duration, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start();
+    Animated.timing(offset, { toValue: 0, duration, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(() => onArrived?.());
     // Only the first showing slides in; `width` is read once for the start value.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -8,6 +8,8 @@ interface PageTransitionProps {
   slides: boolean;
   leaving: boolean;
   onLeft: () => void;
+  /** Called once a page that slides in is in place (a stable function). */
+  onArrived?: () => void;
   children: ReactNode;
 }
 

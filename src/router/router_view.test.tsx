@@ -49,7 +49,14 @@ function show(path = '/') {
   return router;
 }
 
-beforeEach(() => showings.clear());
+/** Lets the phones' page slides run to their end. */
+const slideToTheEnd = () => act(() => jest.advanceTimersByTime(1000));
+
+beforeEach(() => {
+  showings.clear();
+  jest.useFakeTimers();
+});
+afterEach(() => jest.useRealTimers());
 
 describe('the pages of the router', () => {
   it('keeps covered pages and other branches mounted with their state, hidden, and shows only the top page', () => {
@@ -57,6 +64,9 @@ describe('the pages of the router', () => {
     fireEvent.press(screen.getByTestId('add-List'));
     act(() => router.go('/list/item/7'));
     expect(screen.getByText('Item 7: 0 shown')).toBeTruthy();
+    // On the phones the page under a page that slides in stays in view until the slide ends.
+    expect(screen.getByText('List: 1 hidden')).toBeTruthy();
+    slideToTheEnd();
     expect(screen.queryByTestId('page-List')).toBeNull();
     expect(screen.getByText('List: 1 hidden', { includeHiddenElements: true })).toBeTruthy();
 
@@ -85,18 +95,14 @@ describe('the pages of the router', () => {
   });
 
   it('on the phones slides a popped page out before it is dropped, and no longer counts it as shown', () => {
-    jest.useFakeTimers();
-    try {
-      const router = show('/list/item/3');
-      act(() => {
-        router.pop();
-      });
-      expect(screen.getByText('List: 0 shown')).toBeTruthy();
-      expect(screen.getByText('Item 3: 0 hidden')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(1000));
-      expect(screen.queryByTestId('page-Item', { includeHiddenElements: true })).toBeNull();
-    } finally {
-      jest.useRealTimers();
-    }
+    const router = show('/list/item/3');
+    slideToTheEnd();
+    act(() => {
+      router.pop();
+    });
+    expect(screen.getByText('List: 0 shown')).toBeTruthy();
+    expect(screen.getByText('Item 3: 0 hidden')).toBeTruthy();
+    slideToTheEnd();
+    expect(screen.queryByTestId('page-Item', { includeHiddenElements: true })).toBeNull();
   });
 });
