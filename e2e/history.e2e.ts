@@ -105,3 +105,27 @@ test('back and forward across branches show each branch as it was left, and "Tem
   await context.close();
   assert.deepEqual(errors, []);
 });
+
+test('a move made while our own step back is still under way waits for it, and is not undone by it', async () => {
+  const { context, page, errors } = await openPage(session, '/');
+  await byTestId(page, 'home-start').click();
+  await byTestId(page, 'topic-card-1').click();
+  await byTestId(page, 'player-slider').waitFor();
+  // Two presses in one task: the back control steps back in the history, the bar then pushes a new
+  // entry before the browser has carried out that step.
+  await page.evaluate(() => {
+    for (const id of ['podcast-back', 'nav-2']) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
+  });
+  await byTestId(page, 'glossary-screen').waitFor();
+  await page.waitForTimeout(500);
+  assert.equal(pathOf(page), '/glossary');
+  assert.equal(await byTestId(page, 'glossary-screen').isVisible(), true);
+  await page.goBack();
+  await byTestId(page, 'topics-screen').waitFor();
+  assert.equal(pathOf(page), '/topics');
+  assert.equal(await byTestId(page, 'podcast-screen').count(), 0);
+  await page.goBack();
+  await byTestId(page, 'home-screen').waitFor();
+  await context.close();
+  assert.deepEqual(errors, []);
+});

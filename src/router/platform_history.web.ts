@@ -5,6 +5,8 @@ import { locationOf } from './router_state';
 
 /** Key of our entry index in `history.state`; a dialog's own entry copies it beside its mark. */
 const entryKey = 'velquoriaEntry';
+/** How long to wait for the browser to carry out our back before writing the history again. */
+const traversalTimeoutMs = 1000;
 
 function entryIndex(state: unknown): number | undefined {
   const index = (state as Record<string, unknown> | null)?.[entryKey];
@@ -28,19 +30,43 @@ export function connectPlatform(router: Router): () => void {
   const address = window.location.pathname === startPath ? window.location.href : startPath;
   window.history.replaceState({ ...base, [entryKey]: log.current }, '', address);
 
+  // History writes wait for a back of ours still under way: a push before the traversal lands would
+  // be undone by it.
+  const queued: (() => void)[] = [];
+  let traversing: ReturnType<typeof setTimeout> | undefined;
+  const settle = () => {
+    clearTimeout(traversing);
+    traversing = undefined;
+    while (traversing === undefined && queued.length > 0) queued.shift()?.();
+  };
+  const write = (change: () => void) => {
+    queued.push(change);
+    if (traversing === undefined) settle();
+  };
+
   const offMove = router.onMove((before, after, cause) => {
     if (cause === 'browser') return;
     const step = historyStep(before, after, log.previous);
     if (step.kind === 'none') return;
     const index = log.apply(step);
-    if (step.kind === 'push') window.history.pushState({ [entryKey]: index }, '', step.path);
-    else if (step.kind === 'replace') window.history.replaceState({ ...(window.history.state as object | null), [entryKey]: index }, '', step.path);
-    else window.history.back();
+    if (step.kind === 'push') write(() => window.history.pushState({ [entryKey]: index }, '', step.path));
+    else if (step.kind === 'replace') write(() => window.history.replaceState({ ...(window.history.state as object | null), [entryKey]: index }, '', step.path));
+    else
+      write(() => {
+        traversing = setTimeout(settle, traversalTimeoutMs);
+        window.history.back();
+      });
   });
 
   // A bubbling listener: the capture listeners of an open dialog's history entry run first and stop
   // the events that concern that entry.
   const onPopState = (event: PopStateEvent) => {
+    if (traversing !== undefined) {
+      // The end of our own back: the log and the app are there already (or past it, with the writes
+      // that waited for it).
+      settle();
+      return;
+    }
     const path = normalisePath(window.location.pathname);
     const index = entryIndex(event.state);
     if (index !== undefined) log.arrived(index, path);
@@ -49,6 +75,7 @@ export function connectPlatform(router: Router): () => void {
   window.addEventListener('popstate', onPopState);
   return () => {
     offMove();
+    clearTimeout(traversing);
     window.removeEventListener('popstate', onPopState);
   };
 }
