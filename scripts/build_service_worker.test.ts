@@ -24,7 +24,6 @@ const exportFiles: [string, boolean][] = [
   ['metadata.json', false],
   [`_expo/static/js/web/main-${hash}.js.map`, false],
   [`assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.${hash}.ttf`, false],
-  [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`, false],
   [`assets/assets/images/favicon.${hash}.png`, false],
 ];
 

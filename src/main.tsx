@@ -1,12 +1,10 @@
 import './services/page_immediate';
 import { registerRootComponent } from 'expo';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
-import type { Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter, focusedRouteName, leavesPodcast } from './router/app_router';
+import { AppRouter, leavesPodcast } from './router/app_router';
 import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
@@ -16,7 +14,6 @@ import { startWebApp } from './services/web_app';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
 import { applyAudioSession } from './services/platform/audio_session_adapter';
-import { AppTheme } from './themes/app_theme';
 import { loadAppFonts } from './themes/fonts';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
@@ -25,21 +22,10 @@ import { noteNavigation } from './widgets/screen_focus';
 import { StoreNotice } from './widgets/store_notice';
 import { UpdateNotice } from './widgets/update_notice';
 
-const navigationTheme: Theme = {
-  ...DefaultTheme,
-  colors: {
-    ...DefaultTheme.colors,
-    primary: AppTheme.appTheme.primary,
-    border: AppTheme.appTheme.divider,
-    background: '#FFFFFF',
-  },
-};
-
 /** The application: title, theme, routes, and the rules that hold on every screen. */
 export function MyApp() {
   const [router] = useState(() => AppRouter.getRouter());
   const lookup = useServiceLookup();
-  const shownRoute = useRef<string | undefined>(undefined);
 
   // The first frame does not wait for the fonts: a text may draw in a fallback face until they arrive.
   useEffect(() => {
@@ -50,17 +36,9 @@ export function MyApp() {
     <ScrollBehaviorContext.Provider value={CustomBehavior}>
       <StoreNotice />
       <UpdateNotice />
-      <NavigationContainer
-        linking={router.linking}
-        theme={navigationTheme}
-        // Each screen names its own page ("Temas · VELQUORIA").
-        documentTitle={{ enabled: false }}
-        onReady={() => {
-          shownRoute.current = undefined;
-        }}
-        onStateChange={(state) => {
-          const now = focusedRouteName(state);
-          if (leavesPodcast(shownRoute.current, now)) {
+      <router.Navigator
+        onLocationChange={(before, after) => {
+          if (leavesPodcast(before, after)) {
             // The podcast page's exit step: take the lesson off the system's media controls, pause and
             // refresh the badges, without waiting.
             const audio = lookup(AudioService);
@@ -68,12 +46,9 @@ export function MyApp() {
             void audio.pause();
             lookup(AcademicProgramService).getProgressProgram();
           }
-          shownRoute.current = now;
           noteNavigation();
         }}
-      >
-        <router.Navigator />
-      </NavigationContainer>
+      />
     </ScrollBehaviorContext.Provider>
   );
 }

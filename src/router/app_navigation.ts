@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
-import { useLinkTo, useNavigation } from '@react-navigation/native';
 
-import { attachExtra } from './route_extras';
+import { useRouter } from './page_context';
 
 /** The router's operations for screens: go to a path (with an attached record), or pop a page. */
 export interface AppNavigation {
@@ -10,18 +9,16 @@ export interface AppNavigation {
 }
 
 export function useAppRouter(): AppNavigation {
-  const linkTo = useLinkTo();
-  const navigation = useNavigation();
+  const router = useRouter();
   return useMemo(
     () => ({
       go(path: string, extra?: unknown) {
-        attachExtra(path, extra);
-        linkTo(path);
+        router.go(path, extra);
       },
       pop() {
-        if (navigation.canGoBack()) navigation.goBack();
+        router.pop();
       },
     }),
-    [linkTo, navigation],
+    [router],
   );
 }

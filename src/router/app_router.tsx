@@ -1,19 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { LinkingOptions, NavigationState, PartialState } from '@react-navigation/native';
+import { useEffect, useRef, useState } from 'react';
 
 import { HomeScreen } from '../screens/home_screen';
 import { lazyScreen } from './lazy_screen';
-import type {
-  ActivityStackParams,
-  BranchParams,
-  GlossaryStackParams,
-  HomeStackParams,
-  PdfStackParams,
-  RootParams,
-  TopicsStackParams,
-} from './routes';
+import { connectPlatform, initialLocation } from './platform_history';
+import { Router } from './router';
+import { RouteTable } from './route_table';
+import type { RouteDef } from './route_table';
+import { shownPage } from './router_state';
+import { RouterView } from './router_view';
 import { podcastRouteName } from './routes';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
@@ -27,132 +21,38 @@ const PodcastScreen = lazyScreen(() => import('../screens/topics/podcast_screen'
 const TopicsScreen = lazyScreen(() => import('../screens/topics/topics_screen').then((m) => m.TopicsScreen));
 const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
 
-const Root = createNativeStackNavigator<RootParams>();
-const Branches = createBottomTabNavigator<BranchParams>();
-const HomeStack = createNativeStackNavigator<HomeStackParams>();
-const TopicsStack = createNativeStackNavigator<TopicsStackParams>();
-const GlossaryStack = createNativeStackNavigator<GlossaryStackParams>();
-const PdfStack = createNativeStackNavigator<PdfStackParams>();
-const ActivityStack = createNativeStackNavigator<ActivityStackParams>();
+/** Branch indices, in bar order. */
+const home = 0;
+const topics = 1;
+const glossary = 2;
+const pdf = 3;
+const activity = 4;
 
-/** Pages appear and disappear at once, keep their state while covered, and are opaque. */
-const instantPage: NativeStackNavigationOptions = { headerShown: false, animation: 'none' };
-/** The podcast page slides in with the platform's standard transition. */
-const standardPage: NativeStackNavigationOptions = { headerShown: false, animation: 'default' };
+/** The whole path tree: each branch's root first, then its other pages. */
+const routes: readonly RouteDef[] = [
+  { name: 'Home', path: '/', branch: home, screen: HomeScreen },
+  { name: 'Credits', path: '/credits', branch: home, screen: CreditsScreen },
+  { name: 'Topics', path: '/topics', branch: topics, screen: TopicsScreen },
+  // The one page with the platform's standard transition, and the exit step (`leavesPodcast`).
+  { name: podcastRouteName, path: '/topics/podcast/:topicId', branch: topics, screen: PodcastScreen, slides: true },
+  { name: 'Glossary', path: '/glossary', branch: glossary, screen: GlossaryScreen },
+  { name: 'Pdf', path: '/pdf', branch: pdf, screen: PDFScreen },
+  { name: 'Activity', path: '/activity', branch: activity, screen: ActivityScreen },
+  { name: 'StartActivity', path: '/activity/start/:activityID', branch: activity, screen: StartActivityScreen },
+];
 
-function HomeBranch() {
-  return (
-    <HomeStack.Navigator screenOptions={instantPage}>
-      <HomeStack.Screen name="Home" component={HomeScreen} />
-      <HomeStack.Screen name="Credits" component={CreditsScreen} />
-    </HomeStack.Navigator>
-  );
+/** Told of each change of the page in view, with the names of the routes before and after. */
+export type LocationListener = (before: string | undefined, after: string | undefined) => void;
+
+interface NavigatorProps {
+  onLocationChange?: LocationListener;
 }
 
-function TopicsBranch() {
-  return (
-    <TopicsStack.Navigator screenOptions={instantPage}>
-      <TopicsStack.Screen name="Topics" component={TopicsScreen} />
-      <TopicsStack.Screen name="Podcast" component={PodcastScreen} options={standardPage} />
-    </TopicsStack.Navigator>
-  );
-}
-
-function GlossaryBranch() {
-  return (
-    <GlossaryStack.Navigator screenOptions={instantPage}>
-      <GlossaryStack.Screen name="Glossary" component={GlossaryScreen} />
-    </GlossaryStack.Navigator>
-  );
-}
-
-function PdfBranch() {
-  return (
-    <PdfStack.Navigator screenOptions={instantPage}>
-      <PdfStack.Screen name="Pdf" component={PDFScreen} />
-    </PdfStack.Navigator>
-  );
-}
-
-function ActivityBranch() {
-  return (
-    <ActivityStack.Navigator screenOptions={instantPage}>
-      <ActivityStack.Screen name="Activity" component={ActivityScreen} />
-      <ActivityStack.Screen name="StartActivity" component={StartActivityScreen} />
-    </ActivityStack.Navigator>
-  );
-}
-
-/** The five branches: each keeps its own stack alive while another branch shows. */
-function BranchContainer() {
-  return (
-    <Branches.Navigator
-      key="ScaffoldWithNestedNavigation"
-      backBehavior="history"
-      screenOptions={{ headerShown: false, lazy: true, popToTopOnBlur: false, animation: 'none' }}
-      tabBar={(props) => <ScaffoldWithNestedNavigation navigationShell={props} />}
-    >
-      <Branches.Screen name="home" component={HomeBranch} />
-      <Branches.Screen name="topics" component={TopicsBranch} />
-      <Branches.Screen name="glossary" component={GlossaryBranch} />
-      <Branches.Screen name="pdf" component={PdfBranch} />
-      <Branches.Screen name="activity" component={ActivityBranch} />
-    </Branches.Navigator>
-  );
-}
-
-/** The whole route tree with its paths; `RootNavigator` draws it. */
-const linking: LinkingOptions<RootParams> = {
-  prefixes: [],
-  config: {
-    screens: {
-      Branches: {
-        path: '',
-        initialRouteName: 'home',
-        screens: {
-          home: { path: '', initialRouteName: 'Home', screens: { Home: '', Credits: 'credits' } },
-          topics: { path: 'topics', initialRouteName: 'Topics', screens: { Topics: '', Podcast: 'podcast/:topicId' } },
-          glossary: { path: 'glossary', initialRouteName: 'Glossary', screens: { Glossary: '' } },
-          pdf: { path: 'pdf', initialRouteName: 'Pdf', screens: { Pdf: '' } },
-          activity: {
-            path: 'activity',
-            initialRouteName: 'Activity',
-            screens: { Activity: '', StartActivity: 'start/:activityID' },
-          },
-        },
-      },
-      NotFound: '*',
-    },
-  },
-};
-
-function RootNavigator() {
-  return (
-    <Root.Navigator screenOptions={instantPage}>
-      <Root.Screen name="Branches" component={BranchContainer} />
-      <Root.Screen name="NotFound" component={NotFoundScreen} />
-    </Root.Navigator>
-  );
-}
-
-/** The route configuration handed to the navigation container. */
+/** The route configuration: the route tree, the initial location, and the navigator that draws it. */
 export interface RouterConfig {
-  linking: LinkingOptions<RootParams>;
-  Navigator: () => React.JSX.Element;
-}
-
-type AnyState = NavigationState | PartialState<NavigationState>;
-
-/** Name of the page that is shown: the focused route at the bottom of the nested states. */
-export function focusedRouteName(state: AnyState | undefined): string | undefined {
-  let current: AnyState | undefined = state;
-  let name: string | undefined;
-  while (current && current.routes.length > 0) {
-    const route = current.routes[current.index ?? current.routes.length - 1];
-    name = route.name;
-    current = route.state as AnyState | undefined;
-  }
-  return name;
+  routes: RouteTable;
+  initialLocation: string;
+  Navigator: (props: NavigatorProps) => React.JSX.Element;
 }
 
 /** True when a change of location leaves the podcast page (and so must run its exit step). */
@@ -160,12 +60,41 @@ export function leavesPodcast(before: string | undefined, after: string | undefi
   return before === podcastRouteName && after !== podcastRouteName;
 }
 
+function createNavigator(table: RouteTable, startPath: string) {
+  return function RootNavigator({ onLocationChange }: NavigatorProps) {
+    const [router] = useState(() => new Router(table, startPath));
+    const listener = useRef(onLocationChange);
+    listener.current = onLocationChange;
+
+    useEffect(() => connectPlatform(router), [router]);
+    useEffect(
+      () =>
+        router.onMove((before, after) => {
+          const [from, to] = [shownPage(before), shownPage(after)];
+          if (from?.key !== to?.key) listener.current?.(from?.route, to?.route);
+        }),
+      [router],
+    );
+
+    return (
+      <RouterView
+        router={router}
+        shell={(shell) => <ScaffoldWithNestedNavigation key="ScaffoldWithNestedNavigation" navigationShell={shell} />}
+      />
+    );
+  };
+}
+
 let router: RouterConfig | undefined;
 
 /** Builds the route configuration once per run. */
 export class AppRouter {
   static getRouter(): RouterConfig {
-    router ??= { linking, Navigator: RootNavigator };
+    if (!router) {
+      const table = new RouteTable(routes, { name: 'NotFound', path: '*', branch: -1, screen: NotFoundScreen });
+      const startPath = initialLocation();
+      router = { routes: table, initialLocation: startPath, Navigator: createNavigator(table, startPath) };
+    }
     return router;
   }
 }

@@ -1,5 +1,4 @@
 import { StyleSheet, View } from 'react-native';
-import { useLinkTo } from '@react-navigation/native';
 
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
@@ -11,6 +10,7 @@ import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
+import { useAppRouter } from './app_navigation';
 
 const pageColor = '#EAE7E5';
 /** Where the background's panel begins (its default top). */
@@ -21,7 +21,7 @@ const panelTop = 160;
  * decorations: the logo bar, the light panel behind the content, the primary button.
  */
 export function NotFoundScreen() {
-  const linkTo = useLinkTo();
+  const { go } = useAppRouter();
   const column = useContentColumn();
   const arrived = useArrivedHere();
   usePageTitle('Página no encontrada');
@@ -39,7 +39,7 @@ export function NotFoundScreen() {
             </Heading>
           </View>
           <AppText style={[AppTheme.textBody, styles.centred]}>La dirección que abriste no corresponde a ninguna página del curso.</AppText>
-          <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => linkTo('/')} testID="not-found-home" />
+          <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => go('/')} testID="not-found-home" />
         </AppScrollView>
       </View>
     </View>

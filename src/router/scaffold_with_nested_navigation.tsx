@@ -1,37 +1,36 @@
-import { StackActions } from '@react-navigation/native';
-import type { BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import { StyleSheet, View } from 'react-native';
 
 import { QuestionnaireService } from '../services/questionnaire_service';
 import { useService } from '../services/service_registry';
 import { CustomNavigationBar } from '../widgets/custom_navigation_bar';
+import type { BranchShell } from './router_view';
 
 interface ScaffoldProps {
-  /** The branch container's shell: the current branch index, its navigators, branch switching. */
-  navigationShell: BottomTabBarProps;
+  /** The router's branch shell: the current branch index, its pages, branch switching. */
+  navigationShell: BranchShell;
 }
 
 /**
- * The frame of every branch: the branch container draws the current branch above,
- * this draws the bottom area, the bar or nothing.
+ * The frame of every branch: the current branch's pages above (the other visited branches kept alive,
+ * hidden), and below them the bar or nothing.
  */
 export function ScaffoldWithNestedNavigation({ navigationShell }: ScaffoldProps) {
   const questionnaire = useService(QuestionnaireService);
-  const { state, navigation } = navigationShell;
-  const currentIndex = state.index;
+  const { currentIndex, body } = navigationShell;
 
-  const _goBranch = (index: number) => {
-    const branch = state.routes[index];
-    if (index === currentIndex) {
-      // A tap on the current branch returns it to its first page.
-      const nested = branch.state;
-      if (nested?.key && (nested.index ?? 0) > 0) {
-        navigation.dispatch({ ...StackActions.popToTop(), target: nested.key });
-      }
-      return;
-    }
-    navigation.navigate(branch.name);
-  };
+  // The current branch returns to its first page; another branch shows again as it was left.
+  const _goBranch = (index: number) => navigationShell.goBranch(index);
 
-  if (currentIndex === 0 || questionnaire.indDvelopmentActivity) return null;
-  return <CustomNavigationBar currentIndex={currentIndex} onTap={_goBranch} />;
+  const showsBar = currentIndex !== 0 && !questionnaire.indDvelopmentActivity;
+  return (
+    <View style={styles.frame}>
+      <View style={styles.body}>{body}</View>
+      {showsBar && <CustomNavigationBar currentIndex={currentIndex} onTap={_goBranch} />}
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+  body: { flex: 1 },
+});

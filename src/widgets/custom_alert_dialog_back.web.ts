@@ -4,7 +4,7 @@ export interface DialogBackEntry {
   release(): Promise<void>;
 }
 
-/** Key of our mark in `history.state`; React Navigation's own keys are kept beside it. */
+/** Key of our mark in `history.state`; the router's own entry index is kept beside it. */
 const dialogMark = 'velquoriaDialog';
 /** How long to wait for the browser to leave our entry before giving up on it. */
 const traversalTimeoutMs = 1000;
@@ -21,9 +21,9 @@ function markOf(state: unknown): number | undefined {
 
 /**
  * The browser's back while a dialog is open must close the dialog, not leave the page. Each open
- * dialog therefore pushes one history entry of its own, on the same address and carrying React
- * Navigation's entry id, and the `popstate` events that concern those entries are stopped before
- * React Navigation's listener sees them: it only ever sees its own history move. Capture listeners
+ * dialog therefore pushes one history entry of its own, on the same address and carrying the
+ * router's entry index, and the `popstate` events that concern those entries are stopped before
+ * the router's listener sees them: it only ever sees its own history move. Capture listeners
  * on `window` run before its bubbling one.
  */
 function installGuard(): void {

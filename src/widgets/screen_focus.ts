@@ -1,6 +1,6 @@
-import { NavigationContext } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 
+import { useIsPageShown } from '../router/page_context';
 import { setPageTitle } from './accessibility_focus';
 
 let navigated = false;
@@ -16,28 +16,6 @@ export function noteNavigation(): void {
   listeners.forEach((listener) => listener());
 }
 
-/**
- * Whether the screen around the caller is the one shown. Outside any navigator (a component drawn
- * on its own) it counts as shown.
- */
-function useScreenShown(): boolean {
-  const navigation = useContext(NavigationContext);
-  const subscribeToScreen = useCallback(
-    (listener: () => void) => {
-      if (!navigation) return () => {};
-      const offFocus = navigation.addListener('focus', listener);
-      const offBlur = navigation.addListener('blur', listener);
-      return () => {
-        offFocus();
-        offBlur();
-      };
-    },
-    [navigation],
-  );
-  const shown = () => navigation?.isFocused() ?? true;
-  return useSyncExternalStore(subscribeToScreen, shown, shown);
-}
-
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
@@ -45,7 +23,7 @@ function subscribe(listener: () => void): () => void {
 
 /** True while this screen is the one shown and the learner got here by moving: its main heading takes focus. */
 export function useArrivedHere(): boolean {
-  const isFocused = useScreenShown();
+  const isFocused = useIsPageShown();
   const moved = useSyncExternalStore(
     subscribe,
     () => navigated,
@@ -59,7 +37,7 @@ export function useArrivedHere(): boolean {
  * null names it by the application alone, undefined leaves the title as it is (a pager that slides).
  */
 export function usePageTitle(title: string | null | undefined): void {
-  const isFocused = useScreenShown();
+  const isFocused = useIsPageShown();
   useEffect(() => {
     if (isFocused && title !== undefined) setPageTitle(title);
   }, [isFocused, title]);

@@ -1,6 +1,6 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
+import { ScreenForTest } from '../../router/testing/pages_for_test';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
 import { QuestionnaireService } from '../../services/questionnaire_service';
@@ -21,9 +21,7 @@ function showIntroduction(activities: unknown[]) {
   const registry = new ServiceRegistry([AcademicProgramService, QuestionnaireService]);
   render(
     <ServiceRegistryProvider registry={registry}>
-      <NavigationContainer>
-        <IntroActivityScreen />
-      </NavigationContainer>
+      <ScreenForTest screen={IntroActivityScreen} path="/activity" />
     </ServiceRegistryProvider>,
   );
 }

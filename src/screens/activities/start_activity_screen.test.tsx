@@ -1,8 +1,7 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Option, Questionnaire } from '../../models/activities';
+import { ScreenForTest } from '../../router/testing/pages_for_test';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
@@ -29,14 +28,9 @@ function showRun() {
     ]),
   ];
   service.indDvelopmentActivity = true;
-  const Stack = createNativeStackNavigator();
   render(
     <ServiceRegistryProvider registry={registry}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="StartActivity" component={StartActivityScreen} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <ScreenForTest screen={StartActivityScreen} path="/activity/start/1" />
     </ServiceRegistryProvider>,
   );
   return service;

@@ -1,5 +1,3 @@
-import { useIsFocused, useRoute } from '@react-navigation/native';
-import type { RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Topic } from '../../models/topics_model';
 import type { Multimedia } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
+import { useIsPageShown, usePageParams } from '../../router/page_context';
 import { extraFor } from '../../router/route_extras';
-import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
@@ -39,8 +37,7 @@ const formatDuration: Formatter = (seconds) => AudioService.formatDuration(secon
  * opened without one (a reload, a typed address) looks its id up in the catalogue instead.
  */
 export function PodcastScreen() {
-  const route = useRoute<RouteProp<TopicsStackParams, 'Podcast'>>();
-  const topicId = route.params?.topicId ?? '';
+  const topicId = usePageParams().topicId ?? '';
   const attached = extraFor(`/topics/podcast/${topicId}`);
   return (
     <View style={styles.page} testID="podcast-screen">
@@ -113,7 +110,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   // The record the page was opened with, even if the catalogue is reloaded while it is shown.
   const [topic] = useState(given);
   const audio = useService(AudioService);
-  const isFocused = useIsFocused();
+  const isFocused = useIsPageShown();
   const holdsTopic = audio.topicId === topic.id;
   // The service names the topic as soon as a load starts; the rows and the badge wait for its end.
   const [loading, setLoading] = useState(false);

@@ -1,11 +1,8 @@
-import { NavigationContainer } from '@react-navigation/native';
-import type { InitialState, LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Podcast, Topic } from '../../models/topics_model';
 import { attachExtra } from '../../router/route_extras';
-import type { TopicsStackParams } from '../../router/routes';
+import { PagesForTest } from '../../router/testing/pages_for_test';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { DBService } from '../../services/db_service';
@@ -90,11 +87,11 @@ function withShippedImage(text: string): string {
 }
 
 describe('the topics branch', () => {
-  const Stack = createNativeStackNavigator<TopicsStackParams>();
-  const linking: LinkingOptions<TopicsStackParams> = {
-    prefixes: [],
-    config: { screens: { Topics: 'topics', Podcast: 'topics/podcast/:topicId' } },
-  };
+  // The topics branch alone, its pages appearing at once.
+  const routes = [
+    { name: 'Topics', path: '/topics', branch: 0, screen: TopicsScreen },
+    { name: 'Podcast', path: '/topics/podcast/:topicId', branch: 0, screen: PodcastScreen },
+  ];
   const files = {
     'assets/audio/T1L1.mp3': 20.5,
     'assets/audio/T1L2.mp3': 40,
@@ -139,15 +136,10 @@ describe('the topics branch', () => {
     }
   }
 
-  function show(initialState?: InitialState) {
+  function show(path = '/topics') {
     render(
       <ServiceRegistryProvider registry={registry}>
-        <NavigationContainer linking={linking} initialState={initialState}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Topics" component={TopicsScreen} />
-            <Stack.Screen name="Podcast" component={PodcastScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
+        <PagesForTest routes={routes} path={path} />
       </ServiceRegistryProvider>,
     );
   }
@@ -204,7 +196,7 @@ describe('the topics branch', () => {
 
   it('without an attached topic finds it in the catalogue and loads its lessons', async () => {
     attachExtra('/topics/podcast/2', undefined);
-    show({ routes: [{ name: 'Topics' }, { name: 'Podcast', params: { topicId: '2' } }] });
+    show('/topics/podcast/2');
     expect(screen.getByTestId('custom-loader')).toBeTruthy();
     await settle();
     const audio = registry.lookup(AudioService);
@@ -215,7 +207,7 @@ describe('the topics branch', () => {
   });
 
   it('leads an address of an unknown topic back to the topic list', async () => {
-    show({ routes: [{ name: 'Topics' }, { name: 'Podcast', params: { topicId: '99' } }] });
+    show('/topics/podcast/99');
     await settle();
     expect(screen.queryByTestId('podcast-screen')).toBeNull();
     expect(screen.getByTestId('topics-screen')).toBeTruthy();

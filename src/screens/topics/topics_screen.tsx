@@ -1,9 +1,9 @@
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
 import { useCallback, useRef } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
+import { usePageShownCheck, usePageShownEffect } from '../../router/page_context';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
@@ -37,8 +37,8 @@ function roundHalfAwayFromZero(value: number): number {
 /** The root of the topics branch: the course's topics as cards with their listening progress. */
 export function TopicsScreen() {
   const lookup = useServiceLookup();
-  // Each showing of the list asks for a fresh catalogue: on mount and whenever the page is focused again.
-  useFocusEffect(
+  // Each showing of the list asks for a fresh catalogue: on mount and whenever the page is shown again.
+  usePageShownEffect(
     useCallback(() => {
       void lookup(AcademicProgramService).getTopicsProgram();
     }, [lookup]),
@@ -79,7 +79,7 @@ function TopicList() {
 function useOpenTopic(): (topic: Topic) => void {
   const lookup = useServiceLookup();
   const { go } = useAppRouter();
-  const navigation = useNavigation();
+  const isShown = usePageShownCheck();
   const loading = useRef(false);
   return useCallback(
     (topic: Topic) => {
@@ -92,10 +92,10 @@ function useOpenTopic(): (topic: Topic) => void {
         })
         .then(() => {
           // A learner who moved to another branch during the load stays there; the lessons wait loaded, paused.
-          if (navigation.isFocused()) go(`/topics/podcast/${topic.id}`, topic);
+          if (isShown()) go(`/topics/podcast/${topic.id}`, topic);
         });
     },
-    [lookup, go, navigation],
+    [lookup, go, isShown],
   );
 }
 

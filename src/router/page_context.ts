@@ -1,0 +1,59 @@
+import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
+
+import type { PathParams } from './path_match';
+import type { Router } from './router';
+import type { Page } from './router_state';
+
+/** The router of the pages below. */
+export const RouterContext = createContext<Router | null>(null);
+/** The page a screen is drawn in. */
+export const PageContext = createContext<Page | null>(null);
+
+const noParams: PathParams = {};
+const noSubscription = () => () => {};
+
+export function useRouter(): Router {
+  const router = useContext(RouterContext);
+  if (!router) throw new Error('A screen that navigates must be drawn inside the router (RouterView)');
+  return router;
+}
+
+/**
+ * Whether the page around the caller is the one in view. Outside any page (a component drawn on its
+ * own) it counts as shown.
+ */
+export function useIsPageShown(): boolean {
+  const router = useContext(RouterContext);
+  const page = useContext(PageContext);
+  const shown = () => (router && page ? router.isShown(page.key) : true);
+  return useSyncExternalStore(router?.subscribe ?? noSubscription, shown, shown);
+}
+
+/** Asks, at any time (in a callback after an await, say), whether the caller's page is in view. */
+export function usePageShownCheck(): () => boolean {
+  const router = useContext(RouterContext);
+  const page = useContext(PageContext);
+  return useCallback(() => (router && page ? router.isShown(page.key) : true), [router, page]);
+}
+
+/** The path parameters of the caller's page (":topicId"). */
+export function usePageParams(): PathParams {
+  return useContext(PageContext)?.params ?? noParams;
+}
+
+/** The path of the caller's page. */
+export function usePagePath(): string | undefined {
+  return useContext(PageContext)?.path;
+}
+
+/**
+ * Runs `effect` each time the caller's page comes into view (and when `effect` changes while it is in
+ * view); its cleanup runs when the page leaves the view. `effect` should be stable (useCallback).
+ */
+export function usePageShownEffect(effect: () => void | (() => void)): void {
+  const shown = useIsPageShown();
+  useEffect(() => {
+    if (!shown) return undefined;
+    return effect();
+  }, [shown, effect]);
+}

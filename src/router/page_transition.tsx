@@ -1,0 +1,39 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+
+/** On the phones a page marked as sliding comes in from the right and leaves to the right. */
+export const pagesSlide = true;
+
+/** The platforms' own page transition times. */
+const duration = Platform.select({ ios: 350, default: 300 });
+
+interface PageTransitionProps {
+  slides: boolean;
+  /** The page was popped: it slides out, then `onLeft` (a stable function) lets the stack drop it. */
+  leaving: boolean;
+  onLeft: () => void;
+  /** Called once a page that slides in is in place (a stable function). */
+  onArrived?: () => void;
+  children: ReactNode;
+}
+
+export function PageTransition({ slides, leaving, onLeft, onArrived, children }: PageTransitionProps) {
+  const { width } = useWindowDimensions();
+  const [offset] = useState(() => new Animated.Value(slides ? width : 0));
+
+  useEffect(() => {
+    if (!slides) return;
+    Animated.timing(offset, { toValue: 0, duration, easing: Easing.out(Easing.cubic), useNativeDriver: true }).start(() => onArrived?.());
+    // Only the first showing slides in; `width` is read once for the start value.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  useEffect(() => {
+    if (!leaving) return;
+    Animated.timing(offset, { toValue: width, duration, easing: Easing.in(Easing.cubic), useNativeDriver: true }).start(onLeft);
+  }, [leaving, offset, width, onLeft]);
+
+  if (!slides) return <Animated.View style={StyleSheet.absoluteFill}>{children}</Animated.View>;
+  return <Animated.View style={[StyleSheet.absoluteFill, { transform: [{ translateX: offset }] }]}>{children}</Animated.View>;
+}
