@@ -16,6 +16,7 @@ import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './se
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
 import { applyAudioSession } from './services/platform/audio_session_adapter';
 import { AppTheme } from './themes/app_theme';
+import { colors } from './themes/palette';
 import { loadAppFonts } from './themes/fonts';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
@@ -30,7 +31,7 @@ const navigationTheme: Theme = {
     ...DefaultTheme.colors,
     primary: AppTheme.appTheme.primary,
     border: AppTheme.appTheme.divider,
-    background: '#FFFFFF',
+    background: colors.card,
   },
 };
 

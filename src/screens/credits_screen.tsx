@@ -8,6 +8,7 @@ import { AcademicProgramService } from '../services/academic_program_service';
 import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
@@ -68,7 +69,7 @@ function CreditsTopBar() {
           accessibilityLabel="Volver"
           testID="credits-back"
         >
-          <AppIcon name="chevron-left" size={32} color="#000000" />
+          <AppIcon name="chevron-left" size={32} color={colors.ink} />
         </Pressable>
       </View>
     </View>
@@ -151,24 +152,24 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 10,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: AppTheme.appTheme.divider,
   },
-  cardHeader: { backgroundColor: '#EAE7E5', paddingHorizontal: 16, paddingVertical: 10 },
-  cardTitle: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: '#000000' },
+  cardHeader: { backgroundColor: colors.sand, paddingHorizontal: 16, paddingVertical: 10 },
+  cardTitle: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: colors.ink },
   person: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
   name: { fontWeight: '700' },
-  information: { backgroundColor: '#F2F2F2', borderRadius: 10, padding: 16, gap: 16, marginTop: 8 },
+  information: { backgroundColor: colors.infoBox, borderRadius: 10, padding: 16, gap: 16, marginTop: 8 },
   licenceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   licenceBadge: {
     width: 44,
     height: 44,
     borderRadius: 22,
     // The icon is white.
-    backgroundColor: '#0A2741',
+    backgroundColor: colors.title,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -5,6 +5,7 @@ import type { Concept, GlossaryElement } from '../models/glossary_model';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { useContentColumn } from '../widgets/content_column';
@@ -83,7 +84,7 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 8 },
   group: { paddingTop: badgeHeight / 2 + 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppTheme.appTheme.divider,
@@ -102,8 +103,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: '#11696B',
+    backgroundColor: colors.action,
   },
-  badgeText: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: '#FFFFFF' },
+  badgeText: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: colors.onAction },
   term: { alignSelf: 'stretch' },
 });

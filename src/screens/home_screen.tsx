@@ -10,6 +10,7 @@ import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
 import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
@@ -24,7 +25,7 @@ import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { landmarkProps } from '../widgets/accessibility_focus';
 
-const pageColor = '#EAE7E5';
+const pageColor = colors.sand;
 
 /** The one-item list that plays the course's introduction, recorded under the course's id. */
 function introductionList(program: AcademicProgram): Multimedia[] {
@@ -131,7 +132,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
             <AppIcon
               name={audio.isPlaying ? 'pause-circle' : 'play-circle'}
               size={24}
-              color={audio.isPlaying ? '#000000' : '#11696B'}
+              color={audio.isPlaying ? colors.ink : colors.action}
               testID={audio.isPlaying ? 'home-intro-pause-icon' : 'home-intro-play-icon'}
             />
             <AppText style={[AppTheme.titleCuarteto, styles.audioText]} numberOfLines={1} ellipsizeMode="tail">

@@ -8,6 +8,7 @@ import { openBooklet } from '../services/platform/file_opener';
 import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
@@ -97,12 +98,12 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   coverFrame: {
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
+    backgroundColor: colors.card,
+    boxShadow: `0px 2px 6px ${colors.shadow}`,
   },
   cover: { width: '100%', height: '100%', borderRadius: 8 },
   details: { flex: 1, alignItems: 'flex-start', gap: 10 },
-  label: { backgroundColor: '#EAE7E5', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  label: { backgroundColor: colors.sand, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   labelText: { fontWeight: '700' },
   download: { alignSelf: 'flex-start', minWidth: 100, minHeight: 40, paddingHorizontal: 16 },
 });

@@ -7,6 +7,7 @@ import type { AppNavigation } from '../router/app_navigation';
 import { QuestionnaireService } from '../services/questionnaire_service';
 import { useServiceLookup } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
@@ -37,8 +38,6 @@ export function useDialogScreen(): DialogScreen {
   const dialogHost = useRef<DialogHostHandle | null>(null);
   return useMemo(() => ({ dialogHost, router, lookup }), [router, lookup]);
 }
-
-const dark = '#0A2741';
 
 /** The activity's two dialogs: the feedback after "ENVIAR" and the confirmation to leave a run. */
 export class CustomAlertDialog {
@@ -172,32 +171,32 @@ interface AnswerVariant {
 const correct: AnswerVariant = {
   testID: 'dialog-correct',
   icon: 'check-circle-outline',
-  iconColor: '#00AC00',
+  iconColor: colors.primary,
   heading: '¡Muy bien!',
   message: 'Has seleccionado la respuesta correcta.',
-  buttonBackground: 'transparent',
-  buttonText: dark,
+  buttonBackground: colors.transparent,
+  buttonText: colors.title,
 };
 
 const incorrect: AnswerVariant = {
   testID: 'dialog-incorrect',
   // The outlined cancel sign: in this icon font it is named "highlight-off" ("cancel" is the filled one).
   icon: 'highlight-off',
-  iconColor: '#FF555D',
+  iconColor: colors.incorrect,
   heading: '¡Incorrecto!',
   message: 'Repasa el tema para consolidar tus conocimientos.',
-  buttonBackground: dark,
-  buttonText: '#FFFFFF',
+  buttonBackground: colors.title,
+  buttonText: colors.onAction,
 };
 
 const unanswered: AnswerVariant = {
   testID: 'dialog-no-answer',
   icon: 'info-outline',
-  iconColor: '#0092CE',
+  iconColor: colors.information,
   heading: 'Sin respuesta',
   message: 'Asegúrese de elegir una opción para poder continuar',
-  buttonBackground: dark,
-  buttonText: '#FFFFFF',
+  buttonBackground: colors.title,
+  buttonText: colors.onAction,
 };
 
 /** The variant for an answer, tested in this order: true, false, anything else. */
@@ -238,7 +237,7 @@ function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () 
 
 function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
   return (
-    <DialogFrame testID="dialog-leave" icon="warning-amber" iconColor="#FFB400">
+    <DialogFrame testID="dialog-leave" icon="warning-amber" iconColor={colors.warning}>
       <Heading level={2} nativeID={headingId}>
         <AppText style={[AppTheme.textBody, styles.heading]}>¿Estás seguro de abandonar la actividad didáctica?</AppText>
       </Heading>
@@ -246,16 +245,16 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
         look={AppTheme.bottomOutline}
         label="CONTINUAR"
         onPress={onContinue}
-        style={[styles.button, { backgroundColor: dark }]}
-        labelStyle={[styles.buttonLabel, { color: '#FFFFFF' }]}
+        style={[styles.button, { backgroundColor: colors.title }]}
+        labelStyle={[styles.buttonLabel, { color: colors.onAction }]}
         testID="dialog-continue"
       />
       <AppButton
         look={AppTheme.bottomOutline}
         label="Abandonar actividad"
         onPress={onLeave}
-        style={[styles.button, { backgroundColor: 'transparent' }]}
-        labelStyle={[styles.buttonLabel, { color: dark }]}
+        style={[styles.button, { backgroundColor: colors.transparent }]}
+        labelStyle={[styles.buttonLabel, { color: colors.title }]}
         testID="dialog-leave-activity"
       />
     </DialogFrame>
@@ -266,7 +265,7 @@ const styles = StyleSheet.create({
   behind: { flex: 1 },
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
@@ -276,7 +275,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     minWidth: 280,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 28,
     padding: 24,
     gap: 16,

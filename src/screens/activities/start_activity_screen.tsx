@@ -8,6 +8,7 @@ import type { Option, Questionnaire } from '../../models/activities';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppButton } from '../../widgets/app_button';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
@@ -23,9 +24,6 @@ import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
 import { landmarkProps } from '../../widgets/accessibility_focus';
-
-const teal = '#11696B';
-const grey = '#C9C9C9';
 
 /** The text of a marked-up string without its markers, for screen readers. */
 const plainText = (text: string) =>
@@ -143,7 +141,7 @@ function ActivityBar({ onBack }: { onBack: () => void }) {
           testID="activity-back"
           hitSlop={4}
         >
-          <AppIcon name="chevron-left" size={32} color="#0A2741" />
+          <AppIcon name="chevron-left" size={32} color={colors.title} />
         </Pressable>
       </View>
     </View>
@@ -266,9 +264,9 @@ const styles = StyleSheet.create({
   dots: { paddingVertical: 12, alignItems: 'center' },
   question: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
   options: { gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  card: { backgroundColor: colors.card, borderRadius: 10 },
   // The chosen card's border is three times as thick, so the choice does not rest on colour alone;
   // the padding shrinks by as much, so the text stays in place.
-  cardPlain: { borderColor: grey, borderWidth: 1, paddingHorizontal: 17, paddingVertical: 15 },
-  cardSelected: { borderColor: teal, borderWidth: 3, paddingHorizontal: 15, paddingVertical: 13 },
+  cardPlain: { borderColor: colors.outline, borderWidth: 1, paddingHorizontal: 17, paddingVertical: 15 },
+  cardSelected: { borderColor: colors.action, borderWidth: 3, paddingHorizontal: 15, paddingVertical: 13 },
 });

@@ -15,6 +15,7 @@ import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
 import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
@@ -326,13 +327,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: '#EAE7E5',
+    backgroundColor: colors.sand,
   },
-  separator: { width: 1, height: 14, backgroundColor: '#8A8A8A', marginHorizontal: 4 },
+  separator: { width: 1, height: 14, backgroundColor: colors.separator, marginHorizontal: 4 },
   smallIcon: { width: 16, height: 16 },
   list: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
@@ -350,7 +351,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#EAE7E5',
+    backgroundColor: colors.sand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 2,
@@ -358,9 +359,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 6 },
   rowFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   length: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: '#0A2741' },
+  lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.title },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
-  chipComplete: { backgroundColor: '#E6F158' },
-  chipStarted: { backgroundColor: '#E5E0DD' },
+  chipComplete: { backgroundColor: colors.chipComplete },
+  chipStarted: { backgroundColor: colors.chipStarted },
 });

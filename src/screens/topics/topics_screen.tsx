@@ -9,6 +9,7 @@ import { AudioService } from '../../services/audio_service';
 import { imageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
@@ -192,8 +193,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopRightRadius: headRadius,
   },
-  badgeGrey: { backgroundColor: '#BEBEBE' },
-  badgeGreen: { backgroundColor: '#00AC00' },
+  badgeGrey: { backgroundColor: colors.badgeInProgress },
+  badgeGreen: { backgroundColor: colors.primary },
   checkIcon: { width: 24, height: 24 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },
