@@ -1,6 +1,5 @@
 import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
@@ -9,12 +8,11 @@ import { imageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
-import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { BackTitleBar } from '../widgets/back_title_bar';
 import { BoxText } from '../widgets/box_text';
 import { useContentColumn } from '../widgets/content_column';
-import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
@@ -49,31 +47,10 @@ export function CreditsScreen() {
 }
 
 function CreditsTopBar() {
-  const insets = useSafeAreaInsets();
   const router = useAppRouter();
-  const column = useContentColumn();
   const arrived = useArrivedHere();
   usePageTitle('Créditos');
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
-      <View style={column.narrow(styles.toolbar)}>
-        <View style={styles.barTitle} pointerEvents="none">
-          <Heading level={1} focusWhen={arrived}>
-            <AppText style={AppTheme.titleTerciario}>CRÉDITOS</AppText>
-          </Heading>
-        </View>
-        <Pressable
-          style={styles.back}
-          onPress={() => router.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          testID="credits-back"
-        >
-          <AppIcon name="chevron-left" size={32} color={colors.ink} />
-        </Pressable>
-      </View>
-    </View>
-  );
+  return <BackTitleBar title="CRÉDITOS" headingFocus={arrived} onBack={() => router.pop()} backLabel="Volver" backTestID="credits-back" chevronColor={colors.ink} />;
 }
 
 /** One dependence: its title in a header band, then its people. */
@@ -146,10 +123,6 @@ const infoText = [AppTheme.bodySmall, { fontSize: 16, lineHeight: 16 * 1.2 }];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  bar: { backgroundColor: AppTheme.appTheme.surface },
-  toolbar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
   card: {
     backgroundColor: colors.card,

@@ -10,9 +10,9 @@ import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { AppButton } from '../../widgets/app_button';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
 import { CustomLoader } from '../../widgets/custom_loader';
@@ -93,7 +93,13 @@ export function StartActivityScreen() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="start-activity-screen">
       <CustomDialogHost screen={dialogScreen}>
-        <ActivityBar onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)} />
+        {/* The one way out of a run asks first. */}
+        <BackTitleBar
+          title="ACTIVIDAD DIDÁCTICA"
+          onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)}
+          backLabel="Salir de la actividad"
+          backTestID="activity-back"
+        />
         {questions.length === 0 ? (
           <View style={styles.empty} {...landmarkProps('main')}>
             <AppText style={AppTheme.textBody} testID="question-count">
@@ -121,31 +127,6 @@ export function pageTitle(currentPage: number, count: number): string | undefine
   if (count === 0) return 'Actividad didáctica';
   if (!Number.isInteger(currentPage)) return undefined;
   return currentPage < count ? `Pregunta ${currentPage + 1} de ${count}` : 'Resultados';
-}
-
-/** The top bar of a run: the title and a chevron that asks before leaving. */
-function ActivityBar({ onBack }: { onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  const column = useContentColumn();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
-      <View style={column.narrow(styles.toolbar)}>
-        <View style={styles.barTitle} pointerEvents="none">
-          <AppText style={AppTheme.titleTerciario}>ACTIVIDAD DIDÁCTICA</AppText>
-        </View>
-        <Pressable
-          onPress={onBack}
-          style={styles.chevron}
-          accessibilityRole="button"
-          accessibilityLabel="Salir de la actividad"
-          testID="activity-back"
-          hitSlop={4}
-        >
-          <AppIcon name="chevron-left" size={32} color={colors.title} />
-        </Pressable>
-      </View>
-    </View>
-  );
 }
 
 interface PagerProps {
@@ -252,10 +233,6 @@ function OptionCard({ option, isTabStop, onPress, onArrive }: OptionCardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  bar: { backgroundColor: AppTheme.appTheme.surface },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  chevron: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: 24, gap: 16 },
   body: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },

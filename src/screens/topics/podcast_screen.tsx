@@ -2,7 +2,6 @@ import { useIsFocused, useRoute } from '@react-navigation/native';
 import type { RouteProp } from '@react-navigation/native';
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Topic } from '../../models/topics_model';
 import type { Multimedia } from '../../models/topics_model';
@@ -20,8 +19,8 @@ import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
-import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
@@ -53,25 +52,7 @@ export function PodcastScreen() {
 
 function PodcastTopBar() {
   const { pop } = useAppRouter();
-  const insets = useSafeAreaInsets();
-  const column = useContentColumn();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
-      <View style={column.narrow(styles.toolbar)}>
-        <AppText style={AppTheme.titleTerciario}>PÓDCAST</AppText>
-        <Pressable
-          onPress={pop}
-          accessibilityRole="button"
-          accessibilityLabel="Volver a los temas"
-          testID="podcast-back"
-          style={styles.back}
-          hitSlop={8}
-        >
-          <AppIcon name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
-        </Pressable>
-      </View>
-    </View>
-  );
+  return <BackTitleBar title="PÓDCAST" onBack={pop} backLabel="Volver a los temas" backTestID="podcast-back" />;
 }
 
 /**
@@ -310,9 +291,6 @@ const paragraphStyle = [AppTheme.textBody, { fontSize: 16 }];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  bar: { width: '100%', backgroundColor: AppTheme.appTheme.surface },
-  toolbar: { height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
