@@ -1,11 +1,8 @@
-import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
-import { AcademicProgramService } from '../services/academic_program_service';
 import { imageSource } from '../services/platform/image_source';
-import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppScrollView } from '../widgets/app_scroll_view';
@@ -18,16 +15,12 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {
-  const catalogue = useService(AcademicProgramService);
-  const credits = catalogue.credits;
+  const credits = useCatalogueRecord('credits');
   const column = useContentColumn();
-
-  useEffect(() => {
-    if (!credits) void catalogue.getCredits();
-  }, [catalogue, credits]);
 
   return (
     <View style={styles.page} testID="credits-screen">

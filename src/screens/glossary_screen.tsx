@@ -1,9 +1,6 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Concept, GlossaryElement } from '../models/glossary_model';
-import { AcademicProgramService } from '../services/academic_program_service';
-import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppScrollView } from '../widgets/app_scroll_view';
@@ -15,18 +12,14 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
 /** The course glossary ("Glosario"): concepts grouped under keyword badges. */
 export function GlossaryScreen() {
-  const catalogue = useService(AcademicProgramService);
-  const glossary = catalogue.glossary;
+  const glossary = useCatalogueRecord('glossary');
   const column = useContentColumn();
   const arrived = useArrivedHere();
   usePageTitle('Glosario');
-
-  useEffect(() => {
-    if (!glossary) void catalogue.getGlossary();
-  }, [catalogue, glossary]);
 
   return (
     <View style={styles.page} testID="glossary-screen">

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AcademicProgram } from '../models/academic_program_model';
 import { Multimedia } from '../models/topics_model';
 import { useAppRouter } from '../router/app_navigation';
-import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { imageSource } from '../services/platform/image_source';
@@ -24,6 +22,7 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
 const pageColor = colors.sand;
 
@@ -44,16 +43,11 @@ function introductionList(program: AcademicProgram): Multimedia[] {
 
 /** The course's presentation page: subtitle, cover, title, summary, the introduction's audio and "INICIAR". */
 export function HomeScreen() {
-  const catalogue = useService(AcademicProgramService);
   const audio = useService(AudioService);
   const router = useAppRouter();
-  const program = catalogue.academicProgram;
+  const program = useCatalogueRecord('academicProgram');
   // The start page is named by the application alone.
   usePageTitle(null);
-
-  useEffect(() => {
-    if (!program) void catalogue.getGeneralInformation();
-  }, [catalogue, program]);
 
   const creditsAction = (
     <Pressable
