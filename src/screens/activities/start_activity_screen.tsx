@@ -19,17 +19,12 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
-import { parseText, TextRegex } from '../../widgets/text_regex';
+import { TextRegex } from '../../widgets/text_regex';
+import { plainText } from '../../widgets/text_regex_parse';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
 import { landmarkProps } from '../../widgets/accessibility_focus';
-
-/** The text of a marked-up string without its markers, for screen readers. */
-const plainText = (text: string) =>
-  parseText(text)
-    .map((record) => record.valor)
-    .join('');
 
 /** The run of the activity: one question per page, the results page last, the markers below. */
 export function StartActivityScreen() {

@@ -13,6 +13,7 @@ import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { useContentColumn } from '../../widgets/content_column';
 import { Heading } from '../../widgets/heading';
+import { percentText } from '../../widgets/percent_text';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
@@ -24,7 +25,7 @@ const transparentGradient = { colors: [colors.transparent, colors.transparent] }
 
 /** A score for display: the nearest whole number, halves away from zero, and "%". */
 export function scoreLabel(percentage: number): string {
-  return `${Math.sign(percentage) * Math.round(Math.abs(percentage))}%`;
+  return percentText(percentage);
 }
 
 /** Whether a score passes; the unrounded value counts, so 69.5 does not. */

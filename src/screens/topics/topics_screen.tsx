@@ -19,6 +19,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { contentNameProps, landmarkProps } from '../../widgets/accessibility_focus';
 import { Heading } from '../../widgets/heading';
+import { percentText } from '../../widgets/percent_text';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from '../../widgets/text_regex_parse';
 
@@ -27,12 +28,8 @@ export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string }
 
 export function progressBadge(progress: number): ProgressBadge {
   if (progress >= 100) return { kind: 'complete' };
-  if (progress >= 1) return { kind: 'percent', text: `${roundHalfAwayFromZero(progress)}%` };
+  if (progress >= 1) return { kind: 'percent', text: percentText(progress) };
   return { kind: 'none' };
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** The root of the topics branch: the course's topics as cards with their listening progress. */
