@@ -63,7 +63,7 @@ export function _DependenceCard({ credit }: { credit: Credit }) {
 }
 
 /** One person: name in bold, the role as marked-up text, the zone as typed. */
-export function _PersonDependence({ person }: { person: Person }) {
+function _PersonDependence({ person }: { person: Person }) {
   return (
     <View style={styles.person} testID="credits-person">
       <AppText style={[AppTheme.textBody, styles.name]}>{person.name}</AppText>
@@ -74,13 +74,13 @@ export function _PersonDependence({ person }: { person: Person }) {
 }
 
 /** What the course's licence lets everyone do with it, in the reader's words. */
-export const licenceText =
+const licenceText =
   'Puedes copiar y redistribuir este material en cualquier medio o formato, y también adaptarlo, ' +
   'transformarlo y crear a partir de él, siempre que reconozcas la autoría del curso, no lo uses con ' +
   'fines comerciales y compartas tus adaptaciones con esta misma licencia.';
 
 /** Where the pictures come from: all of them were drawn for this course. */
-export const imageAttribution =
+const imageAttribution =
   'Las ilustraciones y los íconos de esta aplicación se dibujaron para este curso; varios íconos se basan ' +
   'en los íconos Material Design de Google, publicados con la licencia Apache 2.0.';
 

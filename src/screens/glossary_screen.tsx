@@ -41,7 +41,7 @@ export function GlossaryScreen() {
 }
 
 /** One keyword group: the keyword's badge over the card's top edge, and its concepts. */
-export function _CardGlossary({ element }: { element: GlossaryElement }) {
+function _CardGlossary({ element }: { element: GlossaryElement }) {
   return (
     <View style={styles.group} testID="glossary-group">
       {/* First in reading order, as it is first on screen; it is lifted above the card's top edge. */}
@@ -60,7 +60,7 @@ export function _CardGlossary({ element }: { element: GlossaryElement }) {
 }
 
 /** One concept, in bold with its colon, followed by its definition. */
-export function _TermItem({ concept }: { concept: Concept }) {
+function _TermItem({ concept }: { concept: Concept }) {
   return (
     <View style={styles.term} testID="glossary-term">
       <TextRegex text={'[#bold' + concept.concept + ':] ' + concept.definition} style={termStyle} />

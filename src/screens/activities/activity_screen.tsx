@@ -4,9 +4,6 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { IntroActivityScreen } from './intro_activity_screen';
 import { colors } from '../../themes/palette';
 
-export { _DotsActivity } from './dots_activity';
-export { IntroActivityScreen } from './intro_activity_screen';
-
 const background = colors.sand;
 
 /** The page of "/activity": the common top bar over the activity's introduction. */
