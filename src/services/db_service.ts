@@ -71,6 +71,7 @@ export class DBService {
   // Saved writes are looked for once per run, then only after this run has queued some.
   private mayHavePending = true;
   private applying: Promise<void> | undefined;
+  private _flagReads = 0;
 
   /** The one instance, created at first use. */
   static get db(): DBService {
@@ -219,6 +220,11 @@ export class DBService {
     };
   }
 
+  /** How many flag reads (`getIsPlayedAudio`, `getIsEndAudio`) were asked of the store in this run: a figure the benchmarks read. */
+  get flagReads(): number {
+    return this._flagReads;
+  }
+
   /** Whether the store can be written in this tab. */
   get availability(): StoreAvailability {
     return this._availability;
@@ -332,6 +338,7 @@ export class DBService {
   }
 
   private async readFlag(sql: string, column: 'played' | 'complete', multimediaId: string): Promise<boolean> {
+    this._flagReads += 1;
     const reached = await this.reachableDatabase();
     if (reached) {
       try {
