@@ -186,7 +186,10 @@ const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: To
   );
 });
 
-/** The number of lessons and their total length, in whole seconds each, as measured when the page first shows. */
+/**
+ * The topic's total length in seconds, whatever the name says: each lesson's measured duration cut to
+ * whole seconds, summed (0 while none is measured). The badge shows it as minutes and seconds.
+ */
 export function getTotalMin(topic: Topic): number {
   return topic.podcast.multimedia.reduce((total, item) => total + Math.trunc(item.duration), 0);
 }
