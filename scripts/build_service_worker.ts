@@ -26,14 +26,13 @@ export const webIcons = [
 
 /**
  * Files of the export the app never asks for, so never precached: Expo's build record, source maps,
- * the header icons of React Navigation (every screen hides its header), the icon fonts of the families
- * the app does not draw (only MaterialIcons), and the PNG that the favicon is made from.
+ * the header icons of React Navigation (every screen hides its header), and the PNG that the favicon
+ * is made from.
  */
 export const neverLoaded = [
   'metadata.json',
   '**/*.map',
   'assets/node_modules/@react-navigation/elements/**',
-  'assets/node_modules/@expo/vector-icons/**/Fonts/!(MaterialIcons.*)',
   'assets/assets/images/favicon.*',
 ];
 
