@@ -79,19 +79,6 @@ export class DBService {
     return DBService.instance;
   }
 
-  /**
-   * For tests only: closes the open connection and forgets the instance, its listeners and the slot,
-   * so that the next use opens the database again (with whatever integrations are registered then).
-   */
-  static async resetForTests(): Promise<void> {
-    const connection = DBService.connection ?? (await DBService.opening?.catch(() => undefined));
-    DBService.instance = undefined;
-    DBService.connection = undefined;
-    DBService.opening = undefined;
-    DBService.released = false;
-    await connection?.close();
-  }
-
   /** The open connection; the first call opens it, and calls made meanwhile share that opening. */
   get database(): Promise<SqlConnection> {
     if (DBService.connection) return Promise.resolve(DBService.connection);
