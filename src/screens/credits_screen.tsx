@@ -43,7 +43,16 @@ function CreditsTopBar() {
   const router = useAppRouter();
   const arrived = useArrivedHere();
   usePageTitle('Créditos');
-  return <BackTitleBar title="CRÉDITOS" headingFocus={arrived} onBack={() => router.pop()} backLabel="Volver" backTestID="credits-back" chevronColor={colors.ink} />;
+  return (
+    <BackTitleBar
+      title="CRÉDITOS"
+      headingFocus={arrived}
+      onBack={() => router.pop()}
+      backLabel="Volver"
+      backTestID="credits-back"
+      chevronColor={colors.ink}
+    />
+  );
 }
 
 /** One dependence: its title in a header band, then its people. */
