@@ -60,9 +60,15 @@ export function exportMentions(distDir: string, name: string): boolean {
   return readdirSync(scripts).some((file) => file.endsWith('.js') && readFileSync(join(scripts, file), 'utf8').includes(name));
 }
 
-/** Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. */
-export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist')): Promise<AppSession> {
-  if (!exportMentions(distDir, '__velquoria')) {
+/**
+ * Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. The export must carry
+ * the test hook unless `testHook` is false (a page measured from outside only, such as a bare Expo app).
+ */
+export async function startApp(
+  distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist'),
+  { testHook = true }: { testHook?: boolean } = {},
+): Promise<AppSession> {
+  if (testHook && !exportMentions(distDir, '__velquoria')) {
     throw new Error(`${distDir} was built without the test hook: build it with "npm run build:web:test"`);
   }
   let server: Server | undefined = createStaticServer(distDir);
