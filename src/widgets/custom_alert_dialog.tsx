@@ -223,14 +223,7 @@ function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () 
         <AppText style={[AppTheme.textBody, styles.heading]}>{variant.heading}</AppText>
       </Heading>
       <AppText style={[AppTheme.bodySmall, styles.centred]}>{variant.message}</AppText>
-      <AppButton
-        look={AppTheme.bottomOutline}
-        label="CONTINUAR"
-        onPress={onContinue}
-        style={[styles.button, { backgroundColor: variant.buttonBackground }]}
-        labelStyle={[styles.buttonLabel, { color: variant.buttonText }]}
-        testID="dialog-continue"
-      />
+      <DialogButton label="CONTINUAR" fill={variant.buttonBackground} text={variant.buttonText} onPress={onContinue} testID="dialog-continue" />
     </DialogFrame>
   );
 }
@@ -241,23 +234,32 @@ function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave:
       <Heading level={2} nativeID={headingId}>
         <AppText style={[AppTheme.textBody, styles.heading]}>¿Estás seguro de abandonar la actividad didáctica?</AppText>
       </Heading>
-      <AppButton
-        look={AppTheme.bottomOutline}
-        label="CONTINUAR"
-        onPress={onContinue}
-        style={[styles.button, { backgroundColor: colors.title }]}
-        labelStyle={[styles.buttonLabel, { color: colors.onAction }]}
-        testID="dialog-continue"
-      />
-      <AppButton
-        look={AppTheme.bottomOutline}
-        label="Abandonar actividad"
-        onPress={onLeave}
-        style={[styles.button, { backgroundColor: colors.transparent }]}
-        labelStyle={[styles.buttonLabel, { color: colors.title }]}
-        testID="dialog-leave-activity"
-      />
+      <DialogButton label="CONTINUAR" fill={colors.title} text={colors.onAction} onPress={onContinue} testID="dialog-continue" />
+      <DialogButton label="Abandonar actividad" fill={colors.transparent} text={colors.title} onPress={onLeave} testID="dialog-leave-activity" />
     </DialogFrame>
+  );
+}
+
+interface DialogButtonProps {
+  label: string;
+  /** The button's background and its label's colour. */
+  fill: string;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A dialog's button: the outlined style across the box, filled or not. */
+function DialogButton({ label, fill, text, onPress, testID }: DialogButtonProps) {
+  return (
+    <AppButton
+      look={AppTheme.bottomOutline}
+      label={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: fill }]}
+      labelStyle={[styles.buttonLabel, { color: text }]}
+      testID={testID}
+    />
   );
 }
 
