@@ -31,5 +31,15 @@ if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push
 // Metro caches an image's record (its "@2x"/"@3x" files and their hash) by the image's own path and
 // content: adding or removing a density file beside an unchanged image would keep the old record, and
 // the web export would then name files it did not write. The cache is keyed on the asset files' names.
-config.cacheVersion = createHash('sha256').update(assetFileNames().join('\n')).digest('hex').slice(0, 16);
+// It is keyed on the EXPO_PUBLIC_ variables too: Babel writes their values into the transformed files,
+// and Metro's cache would otherwise hand a build the files of a build made with other values (the
+// test hook of `build:web:test` in a production export, or its absence in a test export).
+const publicVariables = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`);
+config.cacheVersion = createHash('sha256')
+  .update([...assetFileNames(), ...publicVariables].join('\n'))
+  .digest('hex')
+  .slice(0, 16);
 module.exports = config;

@@ -20,20 +20,12 @@ const READS_TARGET_PER_SECOND = 5;
 const POSITION_STATES_TARGET_PER_SECOND = 1;
 
 interface BenchWindow {
-  __velquoria: { countStoreReads: () => () => number };
-  __storeReads?: () => number;
+  __velquoria: { services: { db: () => { flagReads: number } } };
 }
 
-/** Starts counting the rows' flag reads in the page. */
-async function countStoreReads(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const win = window as unknown as BenchWindow;
-    win.__storeReads = win.__velquoria.countStoreReads();
-  });
-}
-
+/** The rows' flag reads so far, as the store counts them. */
 async function storeReads(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as BenchWindow).__storeReads?.() ?? 0);
+  return page.evaluate(() => (window as unknown as BenchWindow).__velquoria.services.db().flagReads);
 }
 
 async function elapsedText(page: Page): Promise<string> {
@@ -66,7 +58,6 @@ async function measurePlaying(session: AppSession, rate: number): Promise<Playin
   await context.addInitScript(installMediaSessionProbe);
   const { page, errors } = await openPage(session, '/topics', context);
   await throttleCpu(page, rate);
-  await countStoreReads(page);
   await byTestId(page, 'topic-card-1').click();
   await byTestId(page, 'player-slider').waitFor();
 

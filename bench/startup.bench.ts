@@ -26,8 +26,9 @@ async function main(): Promise<void> {
   const appDist = resolve(process.env.BENCH_APP_DIST ?? resolve(__dirname, '..', 'dist'));
   console.log('building the bare app…');
   const bareDist = buildBareApp();
-  const app = await startApp(appDist);
-  const bare = await startApp(bareDist);
+  // Measured from outside the page: neither export needs the test hook (a production export will do).
+  const app = await startApp(appDist, { testHook: false });
+  const bare = await startApp(bareDist, { testHook: false });
   const figures = { app: [] as StartFigures[], bare: [] as StartFigures[] };
   try {
     for (let run = 0; run < runs; run++) {

@@ -5,7 +5,7 @@ import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { DebugHandle } from '../src/services/debug_hook.web';
-import { byTestId, openPage, screenshot, startApp } from './harness';
+import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
 type AppWindow = Window & { __velquoria: DebugHandle };
@@ -48,7 +48,7 @@ before(async () => {
 
   const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
   assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1' });
+  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
   assert.equal(exported.status, 0, exported.stdout + exported.stderr);
   // The other broken lesson is gone from the served export, as when the browser's cache lost it offline.
   const assetFolder = join(dist, 'assets', '.tmp', 'course-pack', 'audio', 'topic-1');

@@ -4,7 +4,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } f
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import { byTestId, openPage, startApp } from './harness';
+import { byTestId, openPage, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -39,7 +39,7 @@ before(async () => {
   makePack();
   const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
   assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1' });
+  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
   assert.equal(exported.status, 0, exported.stdout + exported.stderr);
   // The rest of `npm run build:web`: the manifest and the service worker.
   const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });

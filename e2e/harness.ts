@@ -1,5 +1,5 @@
 /** Shared set-up of the browser tests: the served export, Chromium, phone-sized pages, error capture. */
-import { mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
@@ -46,8 +46,31 @@ export interface AppSession {
   close(): Promise<void>;
 }
 
-/** Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. */
-export async function startApp(distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist')): Promise<AppSession> {
+/**
+ * What an export for the tests is built with: the switch that installs `window.__velquoria`, which the
+ * browser tests and benchmarks read the services through. `npm run build:web:test` sets it; a production
+ * export (`npm run build:web`) has no hook.
+ */
+export const testHookEnv = { EXPO_PUBLIC_VELQUORIA_TEST_HOOK: '1' } as const;
+
+/** Whether any script of a web export mentions `name`. */
+export function exportMentions(distDir: string, name: string): boolean {
+  const scripts = join(distDir, '_expo', 'static', 'js', 'web');
+  if (!existsSync(scripts)) throw new Error(`No web export in ${distDir}`);
+  return readdirSync(scripts).some((file) => file.endsWith('.js') && readFileSync(join(scripts, file), 'utf8').includes(name));
+}
+
+/**
+ * Serves the web export (dist/, or E2E_DIST) on a free port and starts Chromium. The export must carry
+ * the test hook unless `testHook` is false (a page measured from outside only, such as a bare Expo app).
+ */
+export async function startApp(
+  distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist'),
+  { testHook = true }: { testHook?: boolean } = {},
+): Promise<AppSession> {
+  if (testHook && !exportMentions(distDir, '__velquoria')) {
+    throw new Error(`${distDir} was built without the test hook: build it with "npm run build:web:test"`);
+  }
   let server: Server | undefined = createStaticServer(distDir);
   await new Promise<void>((done) => server!.listen(0, '127.0.0.1', done));
   const { port } = server.address() as AddressInfo;

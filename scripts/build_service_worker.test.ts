@@ -16,14 +16,12 @@ const exportFiles: [string, boolean][] = [
   [`assets/node_modules/expo-sqlite/web/wa-sqlite/wa-sqlite.${hash}.wasm`, true],
   [`assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.${hash}.ttf`, true],
   [`assets/node_modules/@fontsource/roboto/files/roboto-latin-400-normal.${hash}.woff2`, true],
-  [`assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.${hash}.ttf`, true],
   [`assets/assets/audio/topic-1/lesson-1.${hash}.mp3`, true],
   [`assets/assets/files/pdf/cartilla-1.${hash}.pdf`, true],
   [`assets/assets/icons/icon-pdf.${hash}@3x.png`, true],
   [`assets/assets/images/cover.${hash}.png`, true],
   ['metadata.json', false],
   [`_expo/static/js/web/main-${hash}.js.map`, false],
-  [`assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.${hash}.ttf`, false],
   [`assets/assets/images/favicon.${hash}.png`, false],
 ];
 

@@ -26,13 +26,11 @@ export const webIcons = [
 
 /**
  * Files of the export the app never asks for, so never precached: Expo's build record, source maps,
- * the icon fonts of the families the app does not draw (only MaterialIcons), and the PNG that the
- * favicon is made from.
+ * and the PNG that the favicon is made from.
  */
 export const neverLoaded = [
   'metadata.json',
   '**/*.map',
-  'assets/node_modules/@expo/vector-icons/**/Fonts/!(MaterialIcons.*)',
   'assets/assets/images/favicon.*',
 ];
 

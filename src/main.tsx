@@ -8,7 +8,7 @@ import { AppRouter, leavesPodcast } from './router/app_router';
 import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
-import { exposeServices } from './services/debug_hook';
+import type * as DebugHookModule from './services/debug_hook';
 import { watchPageLifecycle } from './services/page_lifecycle';
 import { startWebApp } from './services/web_app';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
@@ -58,7 +58,12 @@ export function AppState() {
   const [registry] = useState(() => {
     void applyAudioSession(Platform.OS);
     const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
-    exposeServices(services);
+    if (process.env.EXPO_PUBLIC_VELQUORIA_TEST_HOOK === '1') {
+      // Only builds made for the browser tests and benchmarks carry the hook: the variable is written into
+      // the bundle at build time, so elsewhere this branch and the hook's module are left out of it.
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle the hook everywhere
+      (require('./services/debug_hook') as typeof DebugHookModule).exposeServices(services);
+    }
     startWebApp(services);
     watchPageLifecycle(services);
     return services;

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
@@ -12,7 +13,7 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { useAppRouter } from './app_navigation';
 
-const pageColor = '#EAE7E5';
+const pageColor = colors.sand;
 /** Where the background's panel begins (its default top). */
 const panelTop = 160;
 

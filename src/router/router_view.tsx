@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { colors } from '../themes/palette';
+
 import { hiddenUnless } from './hidden_page';
 import { PageContext, RouterContext } from './page_context';
 import { PageTransition, pagesSlide } from './page_transition';
@@ -141,5 +143,5 @@ function PageView({ router, page, covered, leaving = false, onLeave, onArrived }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.page },
 });

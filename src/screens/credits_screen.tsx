@@ -1,34 +1,26 @@
-import { useEffect } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
-import { AcademicProgramService } from '../services/academic_program_service';
 import { fixedImageSource } from '../services/platform/image_source';
-import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
-import { AppIcon } from '../widgets/app_icon';
+import { colors } from '../themes/palette';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
+import { BackTitleBar } from '../widgets/back_title_bar';
 import { BoxText } from '../widgets/box_text';
 import { useContentColumn } from '../widgets/content_column';
-import { appBarHeight } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
 /** The people who made the course, by dependence, and the general information: images, licence, version. */
 export function CreditsScreen() {
-  const catalogue = useService(AcademicProgramService);
-  const credits = catalogue.credits;
+  const credits = useCatalogueRecord('credits');
   const column = useContentColumn();
-
-  useEffect(() => {
-    if (!credits) void catalogue.getCredits();
-  }, [catalogue, credits]);
 
   return (
     <View style={styles.page} testID="credits-screen">
@@ -48,30 +40,18 @@ export function CreditsScreen() {
 }
 
 function CreditsTopBar() {
-  const insets = useSafeAreaInsets();
   const router = useAppRouter();
-  const column = useContentColumn();
   const arrived = useArrivedHere();
   usePageTitle('Créditos');
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
-      <View style={column.narrow(styles.toolbar)}>
-        <View style={styles.barTitle} pointerEvents="none">
-          <Heading level={1} focusWhen={arrived}>
-            <AppText style={AppTheme.titleTerciario}>CRÉDITOS</AppText>
-          </Heading>
-        </View>
-        <Pressable
-          style={styles.back}
-          onPress={() => router.pop()}
-          accessibilityRole="button"
-          accessibilityLabel="Volver"
-          testID="credits-back"
-        >
-          <AppIcon name="chevron-left" size={32} color="#000000" />
-        </Pressable>
-      </View>
-    </View>
+    <BackTitleBar
+      title="CRÉDITOS"
+      headingFocus={arrived}
+      onBack={() => router.pop()}
+      backLabel="Volver"
+      backTestID="credits-back"
+      chevronColor={colors.ink}
+    />
   );
 }
 
@@ -92,7 +72,7 @@ export function _DependenceCard({ credit }: { credit: Credit }) {
 }
 
 /** One person: name in bold, the role as marked-up text, the zone as typed. */
-export function _PersonDependence({ person }: { person: Person }) {
+function _PersonDependence({ person }: { person: Person }) {
   return (
     <View style={styles.person} testID="credits-person">
       <AppText style={[AppTheme.textBody, styles.name]}>{person.name}</AppText>
@@ -103,13 +83,13 @@ export function _PersonDependence({ person }: { person: Person }) {
 }
 
 /** What the course's licence lets everyone do with it, in the reader's words. */
-export const licenceText =
+const licenceText =
   'Puedes copiar y redistribuir este material en cualquier medio o formato, y también adaptarlo, ' +
   'transformarlo y crear a partir de él, siempre que reconozcas la autoría del curso, no lo uses con ' +
   'fines comerciales y compartas tus adaptaciones con esta misma licencia.';
 
 /** Where the pictures come from: all of them were drawn for this course. */
-export const imageAttribution =
+const imageAttribution =
   'Las ilustraciones y los íconos de esta aplicación se dibujaron para este curso; varios íconos se basan ' +
   'en los íconos Material Design de Google, publicados con la licencia Apache 2.0.';
 
@@ -145,30 +125,26 @@ const infoText = [AppTheme.bodySmall, { fontSize: 16, lineHeight: 16 * 1.2 }];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  bar: { backgroundColor: AppTheme.appTheme.surface },
-  toolbar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   column: { paddingHorizontal: 20, paddingTop: 8, paddingBottom: 32, gap: 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 10,
     overflow: 'hidden',
     borderWidth: 1,
     borderColor: AppTheme.appTheme.divider,
   },
-  cardHeader: { backgroundColor: '#EAE7E5', paddingHorizontal: 16, paddingVertical: 10 },
-  cardTitle: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: '#000000' },
+  cardHeader: { backgroundColor: colors.sand, paddingHorizontal: 16, paddingVertical: 10 },
+  cardTitle: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: colors.ink },
   person: { paddingHorizontal: 16, paddingVertical: 10, gap: 2 },
   name: { fontWeight: '700' },
-  information: { backgroundColor: '#F2F2F2', borderRadius: 10, padding: 16, gap: 16, marginTop: 8 },
+  information: { backgroundColor: colors.infoBox, borderRadius: 10, padding: 16, gap: 16, marginTop: 8 },
   licenceRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   licenceBadge: {
     width: 44,
     height: 44,
     borderRadius: 22,
     // The icon is white.
-    backgroundColor: '#0A2741',
+    backgroundColor: colors.title,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,10 +1,8 @@
-import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Concept, GlossaryElement } from '../models/glossary_model';
-import { AcademicProgramService } from '../services/academic_program_service';
-import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
 import { useContentColumn } from '../widgets/content_column';
@@ -14,18 +12,14 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
 /** The course glossary ("Glosario"): concepts grouped under keyword badges. */
 export function GlossaryScreen() {
-  const catalogue = useService(AcademicProgramService);
-  const glossary = catalogue.glossary;
+  const glossary = useCatalogueRecord('glossary');
   const column = useContentColumn();
   const arrived = useArrivedHere();
   usePageTitle('Glosario');
-
-  useEffect(() => {
-    if (!glossary) void catalogue.getGlossary();
-  }, [catalogue, glossary]);
 
   return (
     <View style={styles.page} testID="glossary-screen">
@@ -47,7 +41,7 @@ export function GlossaryScreen() {
 }
 
 /** One keyword group: the keyword's badge over the card's top edge, and its concepts. */
-export function _CardGlossary({ element }: { element: GlossaryElement }) {
+function _CardGlossary({ element }: { element: GlossaryElement }) {
   return (
     <View style={styles.group} testID="glossary-group">
       {/* First in reading order, as it is first on screen; it is lifted above the card's top edge. */}
@@ -66,7 +60,7 @@ export function _CardGlossary({ element }: { element: GlossaryElement }) {
 }
 
 /** One concept, in bold with its colon, followed by its definition. */
-export function _TermItem({ concept }: { concept: Concept }) {
+function _TermItem({ concept }: { concept: Concept }) {
   return (
     <View style={styles.term} testID="glossary-term">
       <TextRegex text={'[#bold' + concept.concept + ':] ' + concept.definition} style={termStyle} />
@@ -83,7 +77,7 @@ const styles = StyleSheet.create({
   column: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32, gap: 8 },
   group: { paddingTop: badgeHeight / 2 + 16 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 10,
     borderWidth: 1,
     borderColor: AppTheme.appTheme.divider,
@@ -102,8 +96,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: '#11696B',
+    backgroundColor: colors.action,
   },
-  badgeText: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: '#FFFFFF' },
+  badgeText: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: colors.onAction },
   term: { alignSelf: 'stretch' },
 });

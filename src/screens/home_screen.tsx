@@ -1,15 +1,14 @@
-import { useEffect } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { AcademicProgram } from '../models/academic_program_model';
 import { Multimedia } from '../models/topics_model';
 import { useAppRouter } from '../router/app_navigation';
-import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { contentImageSource, fixedImageSource } from '../services/platform/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
 import { AppIcon } from '../widgets/app_icon';
 import { AppScrollView } from '../widgets/app_scroll_view';
@@ -23,8 +22,9 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
-const pageColor = '#EAE7E5';
+const pageColor = colors.sand;
 
 /** The one-item list that plays the course's introduction, recorded under the course's id. */
 function introductionList(program: AcademicProgram): Multimedia[] {
@@ -43,16 +43,11 @@ function introductionList(program: AcademicProgram): Multimedia[] {
 
 /** The course's presentation page: subtitle, cover, title, summary, the introduction's audio and "INICIAR". */
 export function HomeScreen() {
-  const catalogue = useService(AcademicProgramService);
   const audio = useService(AudioService);
   const router = useAppRouter();
-  const program = catalogue.academicProgram;
+  const program = useCatalogueRecord('academicProgram');
   // The start page is named by the application alone.
   usePageTitle(null);
-
-  useEffect(() => {
-    if (!program) void catalogue.getGeneralInformation();
-  }, [catalogue, program]);
 
   const creditsAction = (
     <Pressable
@@ -131,7 +126,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
             <AppIcon
               name={audio.isPlaying ? 'pause-circle' : 'play-circle'}
               size={24}
-              color={audio.isPlaying ? '#000000' : '#11696B'}
+              color={audio.isPlaying ? colors.ink : colors.action}
               testID={audio.isPlaying ? 'home-intro-pause-icon' : 'home-intro-play-icon'}
             />
             <AppText style={[AppTheme.titleCuarteto, styles.audioText]} numberOfLines={1} ellipsizeMode="tail">

@@ -1,13 +1,12 @@
-import { Fragment, useEffect } from 'react';
+import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PdfElement } from '../models/pdf_model';
-import { AcademicProgramService } from '../services/academic_program_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { openBooklet } from '../services/platform/file_opener';
 import { contentImageSource } from '../services/platform/image_source';
-import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
 import { AppScrollView } from '../widgets/app_scroll_view';
 import { AppText } from '../widgets/app_text';
@@ -18,6 +17,7 @@ import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { landmarkProps } from '../widgets/accessibility_focus';
+import { useCatalogueRecord } from './catalogue_record';
 
 /**
  * Copies the booklet "assets/files/pdf/" + `nameFile` out of the assets and opens the copy in the
@@ -30,15 +30,10 @@ export async function openPDF(nameFile: string): Promise<void> {
 
 /** The printable booklets ("Cartillas"), each with its cover and a button that opens it. */
 export function PDFScreen() {
-  const catalogue = useService(AcademicProgramService);
-  const booklets = catalogue.pdf;
+  const booklets = useCatalogueRecord('pdf');
   const column = useContentColumn();
   const arrived = useArrivedHere();
   usePageTitle('Cartillas');
-
-  useEffect(() => {
-    if (!booklets) void catalogue.getPdf();
-  }, [catalogue, booklets]);
 
   return (
     <View style={styles.page} testID="pdf-screen">
@@ -97,12 +92,12 @@ const styles = StyleSheet.create({
   card: { flexDirection: 'row', alignItems: 'center', gap: 16 },
   coverFrame: {
     borderRadius: 8,
-    backgroundColor: '#FFFFFF',
-    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.18)',
+    backgroundColor: colors.card,
+    boxShadow: `0px 2px 6px ${colors.shadow}`,
   },
   cover: { width: '100%', height: '100%', borderRadius: 8 },
   details: { flex: 1, alignItems: 'flex-start', gap: 10 },
-  label: { backgroundColor: '#EAE7E5', borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
+  label: { backgroundColor: colors.sand, borderRadius: 12, paddingHorizontal: 10, paddingVertical: 4 },
   labelText: { fontWeight: '700' },
   download: { alignSelf: 'flex-start', minWidth: 100, minHeight: 40, paddingHorizontal: 16 },
 });

@@ -167,6 +167,16 @@ describe('DBService recording progress', () => {
     expect(await flags('twice')).toEqual([false, false]);
   });
 
+  it('counts its flag reads, and nothing else, for the benchmarks', async () => {
+    const before = DBService.db.flagReads;
+    await DBService.db.newAudioHeard('T1', 'm1');
+    await DBService.db.updateAudio('m1');
+    await DBService.db.getCountAudioHeard('T1');
+    expect(DBService.db.flagReads).toBe(before);
+    await Promise.all([DBService.db.getIsPlayedAudio('m1'), DBService.db.getIsEndAudio('m1'), DBService.db.getIsEndAudio('other')]);
+    expect(DBService.db.flagReads).toBe(before + 3);
+  });
+
   it('counts the distinct complete items of a topic', async () => {
     writeRows(store.databasePath, [
       ['T1', 'a', 1, 1],

@@ -71,24 +71,12 @@ export class DBService {
   // Saved writes are looked for once per run, then only after this run has queued some.
   private mayHavePending = true;
   private applying: Promise<void> | undefined;
+  private _flagReads = 0;
 
   /** The one instance, created at first use. */
   static get db(): DBService {
     DBService.instance ??= new DBService();
     return DBService.instance;
-  }
-
-  /**
-   * For tests only: closes the open connection and forgets the instance, its listeners and the slot,
-   * so that the next use opens the database again (with whatever integrations are registered then).
-   */
-  static async resetForTests(): Promise<void> {
-    const connection = DBService.connection ?? (await DBService.opening?.catch(() => undefined));
-    DBService.instance = undefined;
-    DBService.connection = undefined;
-    DBService.opening = undefined;
-    DBService.released = false;
-    await connection?.close();
   }
 
   /** The open connection; the first call opens it, and calls made meanwhile share that opening. */
@@ -219,6 +207,11 @@ export class DBService {
     };
   }
 
+  /** How many flag reads (`getIsPlayedAudio`, `getIsEndAudio`) were asked of the store in this run: a figure the benchmarks read. */
+  get flagReads(): number {
+    return this._flagReads;
+  }
+
   /** Whether the store can be written in this tab. */
   get availability(): StoreAvailability {
     return this._availability;
@@ -332,6 +325,7 @@ export class DBService {
   }
 
   private async readFlag(sql: string, column: 'played' | 'complete', multimediaId: string): Promise<boolean> {
+    this._flagReads += 1;
     const reached = await this.reachableDatabase();
     if (reached) {
       try {

@@ -12,12 +12,12 @@ export interface DebugHandle {
     catalogue: () => AcademicProgramService;
     db: () => DBService;
   };
-  countStoreReads: () => () => number;
 }
 
 /**
  * The browser tests and benchmarks read the shared services through this handle
- * (`window.__velquoria.services.audio()`, or `registry.lookup(...)`); the app keeps no secrets that it could reveal.
+ * (`window.__velquoria.services.audio()`, or `registry.lookup(...)`). Only builds made with
+ * `EXPO_PUBLIC_VELQUORIA_TEST_HOOK=1` install it (see `main.tsx`).
  */
 export function exposeServices(registry: ServiceRegistry): void {
   const handle: DebugHandle = {
@@ -27,24 +27,7 @@ export function exposeServices(registry: ServiceRegistry): void {
       catalogue: () => registry.lookup(AcademicProgramService),
       db: () => DBService.db,
     },
-    countStoreReads,
   };
   (globalThis as { __velquoria?: DebugHandle }).__velquoria = handle;
 }
 
-/**
- * Counts the store's flag reads from now on, for the listening benchmark: the two read methods of
- * the one store instance are wrapped in place, so the app's own code is not involved.
- */
-export function countStoreReads(): () => number {
-  const db = DBService.db;
-  let reads = 0;
-  for (const name of ['getIsPlayedAudio', 'getIsEndAudio'] as const) {
-    const read = db[name].bind(db);
-    db[name] = (multimediaId: string) => {
-      reads += 1;
-      return read(multimediaId);
-    };
-  }
-  return () => reads;
-}

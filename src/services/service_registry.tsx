@@ -27,6 +27,7 @@ export class ServiceRegistry {
     return created as T;
   }
 
+  /** Whether the service was looked up already; asking does not create it (a page shown again from the browser's cache). */
   isCreated(type: ServiceType<Observable>): boolean {
     return this.instances.has(type);
   }

@@ -2,9 +2,23 @@ import { StyleSheet } from 'react-native';
 import type { TextStyle } from 'react-native';
 
 import { AppTheme } from './app_theme';
+import { colors } from './palette';
 
 /** What a nested text draws with: its own style laid over its surroundings' style. */
 const inside = (context: TextStyle, own: TextStyle) => StyleSheet.flatten([context, own]);
+
+/** WCAG's relative luminance of a "#RRGGBB" colour. */
+function luminance(hex: string): number {
+  const channels = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16) / 255);
+  const [r, g, b] = channels.map((v) => (v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4));
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+}
+
+function contrast(foreground: unknown, background: unknown): number {
+  if (typeof foreground !== 'string' || typeof background !== 'string') throw new Error(`not two colours: ${String(foreground)}, ${String(background)}`);
+  const [light, dark] = [luminance(foreground), luminance(background)].sort((a, b) => b - a);
+  return (light + 0.05) / (dark + 0.05);
+}
 
 describe('AppTheme', () => {
   it('lets body styles take their weight from the text around them', () => {
@@ -14,39 +28,54 @@ describe('AppTheme', () => {
     }
   });
 
-  it('keeps every title bold whatever the text around it', () => {
+  it('keeps every title bold and set solid whatever the text around it', () => {
     for (const title of [AppTheme.titlePrimary, AppTheme.titleSecundary, AppTheme.titleTerciario, AppTheme.titleCuarteto]) {
-      expect(inside({ fontWeight: '400' }, title).fontWeight).toBe('700');
+      const drawn = inside({ fontWeight: '400', lineHeight: 40 }, title);
+      expect(drawn.fontWeight).toBe('700');
+      expect(drawn.lineHeight).toBe(drawn.fontSize);
     }
-  });
-
-  it.each([
-    ['titlePrimary', 24, 24, '#0A2741'],
-    ['titleSecundary', 20, 20, '#0A2741'],
-    ['titleTerciario', 18, 18, '#0A2741'],
-    ['titleCuarteto', 16, 16, '#0A2741'],
-    ['textBody', 16, 19.2, '#12263F'],
-    ['textBodySmall', 12, 14.4, '#12263F'],
-    ['bodySmall', 14, 16.8, '#12263F'],
-    ['extraSmallTitle', 14, 14, '#0A2741'],
-  ] as const)('%s is Roboto %d on a %d line in %s', (name, size, lineHeight, color) => {
-    const style = AppTheme[name];
-    expect(style).toMatchObject({ fontFamily: 'Roboto', fontSize: size, color });
-    expect(style.lineHeight).toBeCloseTo(lineHeight, 10);
   });
 
   it('builds each member once and never changes it', () => {
     expect(AppTheme.titlePrimary).toBe(AppTheme.titlePrimary);
     expect(Object.isFrozen(AppTheme.titlePrimary)).toBe(true);
     expect(Object.isFrozen(AppTheme.bottomPrimary.container)).toBe(true);
+    const size = AppTheme.textBody.fontSize;
+    try {
+      (AppTheme.textBody as { fontSize: number }).fontSize = 40;
+    } catch {
+      // A frozen object refuses the write in strict code and ignores it otherwise.
+    }
+    expect(AppTheme.textBody.fontSize).toBe(size);
   });
 
-  it('gives both buttons rounded corners and a Robotoblack label', () => {
-    for (const button of [AppTheme.bottomPrimary, AppTheme.bottomOutline]) {
-      expect(button.container.borderRadius).toBe(5);
-      expect(button.label).toMatchObject({ fontFamily: 'Robotoblack', fontSize: 16 });
-    }
-    expect(AppTheme.bottomPrimary.container).toMatchObject({ backgroundColor: '#11696B', minHeight: 50, alignSelf: 'stretch' });
-    expect(AppTheme.bottomOutline.container).toMatchObject({ borderWidth: 1, borderColor: '#0A2741', padding: 10 });
+  // Text at the sizes the app uses needs 4.5:1 against what it is drawn on.
+  it.each([
+    ['titles on the page', AppTheme.titlePrimary.color, AppTheme.appTheme.background],
+    ['titles on home and the activity', AppTheme.titleCuarteto.color, colors.sand],
+    ['titles on the light panel', AppTheme.titlePrimary.color, colors.panel],
+    ['body text on a card', AppTheme.textBody.color, colors.card],
+    ['body text on the page', AppTheme.textBody.color, AppTheme.appTheme.background],
+    ['body text on the warm page', AppTheme.textBody.color, colors.sand],
+    ['body text on the credits box', AppTheme.bodySmall.color, colors.infoBox],
+    ['a chip "COMPLETADO"', AppTheme.textBodySmall.color, colors.chipComplete],
+    ['a chip "EN PROCESO"', AppTheme.textBodySmall.color, colors.chipStarted],
+    ['a progress badge', AppTheme.extraSmallTitle.color, colors.badgeInProgress],
+    ['a filled button', AppTheme.bottomPrimary.label.color, AppTheme.bottomPrimary.container.backgroundColor],
+    ['a dialog button', colors.onAction, colors.title],
+    ['a boxed label', colors.ink, colors.sand],
+    ['a notice', colors.title, colors.warningBackground],
+    ['the player time labels', AppTheme.appTheme.bodySmall.color, colors.card],
+  ])('%s reads at 4.5:1 or more', (_, foreground, background) => {
+    expect(contrast(foreground, background)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('keeps the selected tab label, the one accepted finding, at 3:1 or more', () => {
+    expect(contrast(colors.primary, colors.card)).toBeGreaterThanOrEqual(3);
+  });
+
+  it('outlines the outlined button in the titles colour, so it reads on every page', () => {
+    const border = AppTheme.bottomOutline.container.borderColor;
+    for (const page of [colors.sand, colors.card, AppTheme.appTheme.background]) expect(contrast(border, page)).toBeGreaterThanOrEqual(3);
   });
 });

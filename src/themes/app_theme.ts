@@ -1,5 +1,7 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
+import { colors } from './palette';
+
 /** The application-wide theme handed to the navigation container and read by the screens. */
 export interface ThemeSettings {
   fontFamily: string;
@@ -19,15 +21,12 @@ export interface ButtonStyle {
   label: TextStyle;
 }
 
-const titleColor = '#0A2741';
-const bodyColor = '#12263F';
-
 function title(fontSize: number): TextStyle {
-  return { fontFamily: 'Roboto', fontSize, fontWeight: '700', lineHeight: fontSize, color: titleColor };
+  return { fontFamily: 'Roboto', fontSize, fontWeight: '700', lineHeight: fontSize, color: colors.title };
 }
 
 function body(fontSize: number): TextStyle {
-  return { fontFamily: 'Roboto', fontSize, lineHeight: fontSize * 1.2, color: bodyColor };
+  return { fontFamily: 'Roboto', fontSize, lineHeight: fontSize * 1.2, color: colors.body };
 }
 
 /** Builds a value on first read and keeps it for the rest of the run. */
@@ -46,12 +45,12 @@ function deepFreeze<T extends object>(value: T): T {
 const themes = {
   appTheme: once<ThemeSettings>(() => ({
     fontFamily: 'Roboto',
-    primary: '#00AC00',
-    divider: '#EBEBEB',
-    background: '#FEF7FF',
-    surface: '#FEF7FF',
-    onSurface: '#1D1B20',
-    bodySmall: { fontFamily: 'Roboto', fontSize: 12, lineHeight: 16, letterSpacing: 0.4, color: '#1D1B20' },
+    primary: colors.primary,
+    divider: colors.divider,
+    background: colors.background,
+    surface: colors.surface,
+    onSurface: colors.onSurface,
+    bodySmall: { fontFamily: 'Roboto', fontSize: 12, lineHeight: 16, letterSpacing: 0.4, color: colors.onSurface },
   })),
   titlePrimary: once(() => title(24)),
   titleSecundary: once(() => title(20)),
@@ -60,10 +59,10 @@ const themes = {
   textBody: once(() => body(16)),
   textBodySmall: once(() => body(12)),
   bodySmall: once(() => body(14)),
-  extraSmallTitle: once<TextStyle>(() => ({ fontFamily: 'Roboto', fontSize: 14, lineHeight: 14, color: titleColor })),
+  extraSmallTitle: once<TextStyle>(() => ({ fontFamily: 'Roboto', fontSize: 14, lineHeight: 14, color: colors.title })),
   bottomPrimary: once<ButtonStyle>(() => ({
     container: {
-      backgroundColor: '#11696B',
+      backgroundColor: colors.action,
       borderRadius: 5,
       minHeight: 50,
       alignSelf: 'stretch',
@@ -71,14 +70,14 @@ const themes = {
       justifyContent: 'center',
       paddingHorizontal: 24,
     },
-    label: { fontFamily: 'Robotoblack', fontSize: 16, color: '#FFFFFF' },
+    label: { fontFamily: 'Robotoblack', fontSize: 16, color: colors.onAction },
   })),
   bottomOutline: once<ButtonStyle>(() => ({
     container: {
       borderRadius: 5,
       borderWidth: 1,
       borderStyle: 'solid',
-      borderColor: titleColor,
+      borderColor: colors.title,
       padding: 10,
       minHeight: 40,
       alignItems: 'center',

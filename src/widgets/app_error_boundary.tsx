@@ -3,6 +3,7 @@ import type { ErrorInfo, ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from './app_button';
 import { AppText } from './app_text';
 import { leaveForHome } from './error_boundary_home';
@@ -56,5 +57,5 @@ export class AppErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, padding: 24, gap: 16, justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  page: { flex: 1, padding: 24, gap: 16, justifyContent: 'center', backgroundColor: colors.card },
 });

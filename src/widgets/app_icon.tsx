@@ -3,6 +3,7 @@ import Svg, { Path } from 'react-native-svg';
 
 import { iconGlyphs } from './app_icon_paths';
 import type { IconName } from './app_icon_paths';
+import { colors } from '../themes/palette';
 
 export type { IconName } from './app_icon_paths';
 
@@ -19,7 +20,7 @@ export interface AppIconProps {
 }
 
 /** A Material glyph drawn as a vector path, so the app carries no icon font. */
-export function AppIcon({ name, size, color = '#000000', style, testID, accessible, 'aria-hidden': ariaHidden }: AppIconProps) {
+export function AppIcon({ name, size, color = colors.ink, style, testID, accessible, 'aria-hidden': ariaHidden }: AppIconProps) {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" style={style} testID={testID} accessible={accessible} aria-hidden={ariaHidden}>
       <Path d={iconGlyphs[name].d} fill={color} />

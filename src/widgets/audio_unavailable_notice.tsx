@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppText } from './app_text';
 
 /** Said wherever an audio file could not be loaded: missing, damaged, or lost by the offline cache. */
@@ -14,6 +15,6 @@ export function AudioUnavailableNotice({ text, testID }: { text: string; testID:
 
 const styles = StyleSheet.create({
   // The colours of the app's other notice (the store notice).
-  notice: { backgroundColor: '#FFF4D6', borderRadius: 10, borderWidth: 1, borderColor: '#FFB400', paddingHorizontal: 16, paddingVertical: 10 },
-  text: { color: '#0A2741' },
+  notice: { backgroundColor: colors.warningBackground, borderRadius: 10, borderWidth: 1, borderColor: colors.warning, paddingHorizontal: 16, paddingVertical: 10 },
+  text: { color: colors.title },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { AppScrollView } from './app_scroll_view';
 import { useContentColumn } from './content_column';
+import { colors } from '../themes/palette';
 
 interface BackgroundStyleProps {
   /** Laid out in the content area, over the panel. */
@@ -41,7 +42,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: '#F8F8F8',
+    backgroundColor: colors.panel,
     borderTopLeftRadius: 30,
     borderTopRightRadius: 30,
   },

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppText } from './app_text';
 
 interface BoxTextProps {
@@ -29,8 +30,8 @@ const styles = StyleSheet.create({
     alignSelf: 'flex-start',
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EAE7E5',
+    backgroundColor: colors.sand,
     borderRadius: 5,
   },
-  label: { fontFamily: AppTheme.appTheme.fontFamily, fontWeight: '700', color: '#000000', textAlign: 'center' },
+  label: { fontFamily: AppTheme.appTheme.fontFamily, fontWeight: '700', color: colors.ink, textAlign: 'center' },
 });

@@ -7,6 +7,7 @@ import type { AppNavigation } from '../router/app_navigation';
 import { QuestionnaireService } from '../services/questionnaire_service';
 import { useServiceLookup } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
@@ -37,8 +38,6 @@ export function useDialogScreen(): DialogScreen {
   const dialogHost = useRef<DialogHostHandle | null>(null);
   return useMemo(() => ({ dialogHost, router, lookup }), [router, lookup]);
 }
-
-const dark = '#0A2741';
 
 /** The activity's two dialogs: the feedback after "ENVIAR" and the confirmation to leave a run. */
 export class CustomAlertDialog {
@@ -172,32 +171,32 @@ interface AnswerVariant {
 const correct: AnswerVariant = {
   testID: 'dialog-correct',
   icon: 'check-circle-outline',
-  iconColor: '#00AC00',
+  iconColor: colors.primary,
   heading: '¡Muy bien!',
   message: 'Has seleccionado la respuesta correcta.',
-  buttonBackground: 'transparent',
-  buttonText: dark,
+  buttonBackground: colors.transparent,
+  buttonText: colors.title,
 };
 
 const incorrect: AnswerVariant = {
   testID: 'dialog-incorrect',
   // The outlined cancel sign: in this icon font it is named "highlight-off" ("cancel" is the filled one).
   icon: 'highlight-off',
-  iconColor: '#FF555D',
+  iconColor: colors.incorrect,
   heading: '¡Incorrecto!',
   message: 'Repasa el tema para consolidar tus conocimientos.',
-  buttonBackground: dark,
-  buttonText: '#FFFFFF',
+  buttonBackground: colors.title,
+  buttonText: colors.onAction,
 };
 
 const unanswered: AnswerVariant = {
   testID: 'dialog-no-answer',
   icon: 'info-outline',
-  iconColor: '#0092CE',
+  iconColor: colors.information,
   heading: 'Sin respuesta',
   message: 'Asegúrese de elegir una opción para poder continuar',
-  buttonBackground: dark,
-  buttonText: '#FFFFFF',
+  buttonBackground: colors.title,
+  buttonText: colors.onAction,
 };
 
 /** The variant for an answer, tested in this order: true, false, anything else. */
@@ -224,41 +223,43 @@ function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () 
         <AppText style={[AppTheme.textBody, styles.heading]}>{variant.heading}</AppText>
       </Heading>
       <AppText style={[AppTheme.bodySmall, styles.centred]}>{variant.message}</AppText>
-      <AppButton
-        look={AppTheme.bottomOutline}
-        label="CONTINUAR"
-        onPress={onContinue}
-        style={[styles.button, { backgroundColor: variant.buttonBackground }]}
-        labelStyle={[styles.buttonLabel, { color: variant.buttonText }]}
-        testID="dialog-continue"
-      />
+      <DialogButton label="CONTINUAR" fill={variant.buttonBackground} text={variant.buttonText} onPress={onContinue} testID="dialog-continue" />
     </DialogFrame>
   );
 }
 
 function LeaveDialog({ onContinue, onLeave }: { onContinue: () => void; onLeave: () => void }) {
   return (
-    <DialogFrame testID="dialog-leave" icon="warning-amber" iconColor="#FFB400">
+    <DialogFrame testID="dialog-leave" icon="warning-amber" iconColor={colors.warning}>
       <Heading level={2} nativeID={headingId}>
         <AppText style={[AppTheme.textBody, styles.heading]}>¿Estás seguro de abandonar la actividad didáctica?</AppText>
       </Heading>
-      <AppButton
-        look={AppTheme.bottomOutline}
-        label="CONTINUAR"
-        onPress={onContinue}
-        style={[styles.button, { backgroundColor: dark }]}
-        labelStyle={[styles.buttonLabel, { color: '#FFFFFF' }]}
-        testID="dialog-continue"
-      />
-      <AppButton
-        look={AppTheme.bottomOutline}
-        label="Abandonar actividad"
-        onPress={onLeave}
-        style={[styles.button, { backgroundColor: 'transparent' }]}
-        labelStyle={[styles.buttonLabel, { color: dark }]}
-        testID="dialog-leave-activity"
-      />
+      <DialogButton label="CONTINUAR" fill={colors.title} text={colors.onAction} onPress={onContinue} testID="dialog-continue" />
+      <DialogButton label="Abandonar actividad" fill={colors.transparent} text={colors.title} onPress={onLeave} testID="dialog-leave-activity" />
     </DialogFrame>
+  );
+}
+
+interface DialogButtonProps {
+  label: string;
+  /** The button's background and its label's colour. */
+  fill: string;
+  text: string;
+  onPress: () => void;
+  testID: string;
+}
+
+/** A dialog's button: the outlined style across the box, filled or not. */
+function DialogButton({ label, fill, text, onPress, testID }: DialogButtonProps) {
+  return (
+    <AppButton
+      look={AppTheme.bottomOutline}
+      label={label}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: fill }]}
+      labelStyle={[styles.buttonLabel, { color: text }]}
+      testID={testID}
+    />
   );
 }
 
@@ -266,7 +267,7 @@ const styles = StyleSheet.create({
   behind: { flex: 1 },
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    backgroundColor: colors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,
@@ -276,7 +277,7 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 560,
     minWidth: 280,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 28,
     padding: 24,
     gap: 16,

@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
 import { keyboardProps } from './keyboard_props';
+import { colors } from '../themes/palette';
 
 interface BarItem {
   label: string;
@@ -63,13 +64,13 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#EBEBEB',
+    borderTopColor: colors.divider,
   },
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 64, gap: 4 },
   icon: { width: 24, height: 24 },
-  label: { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400', color: '#0A2741' },
-  selectedLabel: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: '#00AC00' },
+  label: { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400', color: colors.title },
+  selectedLabel: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.primary },
 });

@@ -1,3 +1,5 @@
+import { colors } from '../themes/palette';
+
 /**
  * The page never bounces or stretches past its ends (the browser's own overscroll; each scrolling
  * area sets its own, see `AppScrollView`), and the browser's font-size setting does not scale the
@@ -11,7 +13,7 @@
  */
 const rules = [
   'html,body{overscroll-behavior:none;-webkit-text-size-adjust:100%;text-size-adjust:100%}',
-  ':focus-visible{outline:3px solid #0A2741 !important;outline-offset:3px}',
+  `:focus-visible{outline:3px solid ${colors.title} !important;outline-offset:3px}`,
   '[role="tab"]:focus-visible{outline-offset:-4px}',
 ].join('');
 

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { DBService, type StoreAvailability } from '../services/db_service';
 import { AppTheme } from '../themes/app_theme';
+import { colors } from '../themes/palette';
 import { AppText } from './app_text';
 
 const subscribe = (listener: () => void) => DBService.db.onAvailabilityChange(listener);
@@ -31,6 +32,6 @@ export function StoreNotice() {
 }
 
 const styles = StyleSheet.create({
-  notice: { backgroundColor: '#FFF4D6', paddingHorizontal: 16, paddingBottom: 8, borderBottomWidth: 1, borderBottomColor: '#FFB400' },
-  text: { color: '#0A2741' },
+  notice: { backgroundColor: colors.warningBackground, paddingHorizontal: 16, paddingBottom: 8, borderBottomWidth: 1, borderBottomColor: colors.warning },
+  text: { color: colors.title },
 });

@@ -4,7 +4,7 @@ import type { StyleProp, TextProps, TextStyle } from 'react-native';
 import { AppText } from './app_text';
 import { parseText, type TextSpanRecord } from './text_regex_parse';
 
-export { markerPattern, markerStyles, parseText, type TextSpanRecord } from './text_regex_parse';
+export { markerStyles, parseText } from './text_regex_parse';
 
 /** One styled run of the paragraph. */
 export function getTextSpans(record: TextSpanRecord, key?: number): ReactElement {

@@ -10,7 +10,7 @@ export interface TextSpanRecord {
 const markerTypes = 'boldem-|em|bold|normal';
 
 /** "[#" + type + text + "]": group 1 is the type, group 2 the text (no line breaks, at least one character). */
-export const markerPattern = '\\[#(' + markerTypes + ')(.+?)]';
+const markerPattern = '\\[#(' + markerTypes + ')(.+?)]';
 
 const plainStyle: TextStyle = Object.freeze({});
 

@@ -2,11 +2,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { IntroActivityScreen } from './intro_activity_screen';
+import { colors } from '../../themes/palette';
 
-export { _DotsActivity } from './dots_activity';
-export { IntroActivityScreen } from './intro_activity_screen';
-
-const background = '#EAE7E5';
+const background = colors.sand;
 
 /** The page of "/activity": the common top bar over the activity's introduction. */
 export function ActivityScreen() {

@@ -4,6 +4,7 @@ import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
 import type { FixedAssetPath } from '../../services/platform/fixed_assets';
 import { fixedImageSource } from '../../services/platform/image_source';
+import { colors } from '../../themes/palette';
 
 /** Width each question takes in the strip; the joining line is this many times the count long. */
 const slotWidth = 30;
@@ -75,10 +76,10 @@ export function _DotsActivity({ service, currentPage }: DotsActivityProps) {
 
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 32 },
-  line: { position: 'absolute', height: 2, backgroundColor: '#C9C9C9' },
+  line: { position: 'absolute', height: 2, backgroundColor: colors.outline },
   row: { flexDirection: 'row', justifyContent: 'center' },
   slot: { width: slotWidth, height: 32, alignItems: 'center', justifyContent: 'center' },
-  badge: { width: 22, height: 22, borderRadius: 11, backgroundColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  badge: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
-  empty: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF', borderWidth: 1.5, borderColor: '#C9C9C9' },
+  empty: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.outline },
 });

@@ -8,30 +8,23 @@ import type { Option, Questionnaire } from '../../models/activities';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppButton } from '../../widgets/app_button';
-import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
-import { parseText, TextRegex } from '../../widgets/text_regex';
+import { TextRegex } from '../../widgets/text_regex';
+import { plainText } from '../../widgets/text_regex_parse';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
 import { landmarkProps } from '../../widgets/accessibility_focus';
-
-const teal = '#11696B';
-const grey = '#C9C9C9';
-
-/** The text of a marked-up string without its markers, for screen readers. */
-const plainText = (text: string) =>
-  parseText(text)
-    .map((record) => record.valor)
-    .join('');
 
 /** The run of the activity: one question per page, the results page last, the markers below. */
 export function StartActivityScreen() {
@@ -95,7 +88,13 @@ export function StartActivityScreen() {
   return (
     <View style={[styles.page, { paddingBottom: insets.bottom }]} testID="start-activity-screen">
       <CustomDialogHost screen={dialogScreen}>
-        <ActivityBar onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)} />
+        {/* The one way out of a run asks first. */}
+        <BackTitleBar
+          title="ACTIVIDAD DIDÁCTICA"
+          onBack={() => void CustomAlertDialog.showDialogGoOutActivity(dialogScreen)}
+          backLabel="Salir de la actividad"
+          backTestID="activity-back"
+        />
         {questions.length === 0 ? (
           <View style={styles.empty} {...landmarkProps('main')}>
             <AppText style={AppTheme.textBody} testID="question-count">
@@ -123,31 +122,6 @@ export function pageTitle(currentPage: number, count: number): string | undefine
   if (count === 0) return 'Actividad didáctica';
   if (!Number.isInteger(currentPage)) return undefined;
   return currentPage < count ? `Pregunta ${currentPage + 1} de ${count}` : 'Resultados';
-}
-
-/** The top bar of a run: the title and a chevron that asks before leaving. */
-function ActivityBar({ onBack }: { onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  const column = useContentColumn();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
-      <View style={column.narrow(styles.toolbar)}>
-        <View style={styles.barTitle} pointerEvents="none">
-          <AppText style={AppTheme.titleTerciario}>ACTIVIDAD DIDÁCTICA</AppText>
-        </View>
-        <Pressable
-          onPress={onBack}
-          style={styles.chevron}
-          accessibilityRole="button"
-          accessibilityLabel="Salir de la actividad"
-          testID="activity-back"
-          hitSlop={4}
-        >
-          <AppIcon name="chevron-left" size={32} color="#0A2741" />
-        </Pressable>
-      </View>
-    </View>
-  );
 }
 
 interface PagerProps {
@@ -254,10 +228,6 @@ function OptionCard({ option, isTabStop, onPress, onArrive }: OptionCardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  bar: { backgroundColor: AppTheme.appTheme.surface },
-  toolbar: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  barTitle: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
-  chevron: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
   empty: { alignItems: 'center', paddingTop: 24, gap: 16 },
   body: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
@@ -266,9 +236,9 @@ const styles = StyleSheet.create({
   dots: { paddingVertical: 12, alignItems: 'center' },
   question: { paddingHorizontal: 20, paddingTop: 16, paddingBottom: 24, gap: 16 },
   options: { gap: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10 },
+  card: { backgroundColor: colors.card, borderRadius: 10 },
   // The chosen card's border is three times as thick, so the choice does not rest on colour alone;
   // the padding shrinks by as much, so the text stays in place.
-  cardPlain: { borderColor: grey, borderWidth: 1, paddingHorizontal: 17, paddingVertical: 15 },
-  cardSelected: { borderColor: teal, borderWidth: 3, paddingHorizontal: 15, paddingVertical: 13 },
+  cardPlain: { borderColor: colors.outline, borderWidth: 1, paddingHorizontal: 17, paddingVertical: 15 },
+  cardSelected: { borderColor: colors.action, borderWidth: 3, paddingHorizontal: 15, paddingVertical: 13 },
 });

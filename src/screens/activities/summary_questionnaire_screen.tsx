@@ -7,24 +7,25 @@ import { fixedImageSource } from '../../services/platform/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppButton } from '../../widgets/app_button';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { useContentColumn } from '../../widgets/content_column';
 import { Heading } from '../../widgets/heading';
+import { percentText } from '../../widgets/percent_text';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
 import type { PageController } from './page_controller';
 import { advanceRing, initialRingSteps, ringIsFinal } from './summary_ring_steps';
 
-const teal = '#11696B';
 const passMark = 70;
-const transparentGradient = { colors: ['#00000000', '#00000000'] } as const;
+const transparentGradient = { colors: [colors.transparent, colors.transparent] } as const;
 
 /** A score for display: the nearest whole number, halves away from zero, and "%". */
 export function scoreLabel(percentage: number): string {
-  return `${Math.sign(percentage) * Math.round(Math.abs(percentage))}%`;
+  return percentText(percentage);
 }
 
 /** Whether a score passes; the unrounded value counts, so 69.5 does not. */
@@ -142,8 +143,8 @@ function SteppedGauge({ percentage }: { percentage: number }) {
   return (
     <RadialProgress
       progress={ring.ringValue}
-      primaryColor={teal}
-      secondaryColor="#E5E0DD"
+      primaryColor={colors.action}
+      secondaryColor={colors.gaugeTrack}
       primaryStrokeWidth={10}
       secondaryStrokeWidth={10}
       gradient={transparentGradient}
@@ -154,7 +155,7 @@ function SteppedGauge({ percentage }: { percentage: number }) {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 20 },
   ring: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
-  score: { fontFamily: 'Roboto', fontSize: 36, fontWeight: '700', lineHeight: 42, color: '#0A2741' },
+  score: { fontFamily: 'Roboto', fontSize: 36, fontWeight: '700', lineHeight: 42, color: colors.title },
   result: { alignItems: 'center' },
   bold: { fontWeight: '700' },
   message: { textAlign: 'center' },
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   // Equal halves whatever padding and border each button style brings.
   half: { flex: 1, flexBasis: 0 },
   button: { alignSelf: 'stretch', minHeight: 50, paddingHorizontal: 8 },
-  retry: { backgroundColor: '#FFFFFF', borderColor: teal },
-  retryLabel: { fontFamily: 'Roboto', fontWeight: '700', color: '#000000' },
-  finishLabel: { fontFamily: 'Roboto', fontWeight: '700', color: '#FFFFFF' },
+  retry: { backgroundColor: colors.card, borderColor: colors.action },
+  retryLabel: { fontFamily: 'Roboto', fontWeight: '700', color: colors.ink },
+  finishLabel: { fontFamily: 'Roboto', fontWeight: '700', color: colors.onAction },
 });

@@ -30,10 +30,3 @@ export function advanceRing(steps: RingSteps, percentage: number): RingSteps {
 export function ringIsFinal(steps: RingSteps, percentage: number): boolean {
   return steps.ringValue === steps.ringNext && !(steps.ringNext < percentage / 100);
 }
-
-/** The fraction the results page's gauge comes to rest on for a score. */
-export function ringStopValue(percentage: number): number {
-  let steps = initialRingSteps;
-  while (!ringIsFinal(steps, percentage)) steps = advanceRing(steps, percentage);
-  return steps.ringValue;
-}

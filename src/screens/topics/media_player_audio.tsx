@@ -2,14 +2,15 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService } from '../../services/audio_service';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { PositionSlider } from './position_slider';
 
-const iconColor = '#0A2741';
-const modeOnBackground = '#E0E0E0';
+const iconColor = colors.title;
+const modeOnBackground = colors.modeOn;
 const controlSize = 24;
 const loopOnSize = 30;
 const playSize = 64;
@@ -114,7 +115,7 @@ function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) 
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderRadius: 16,
     paddingHorizontal: 16,
     paddingVertical: 12,

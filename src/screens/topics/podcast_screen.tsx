@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Topic } from '../../models/topics_model';
 import type { Multimedia } from '../../models/topics_model';
@@ -13,12 +12,13 @@ import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
 import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
+import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
-import { appBarHeight } from '../../widgets/custom_app_bar';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
@@ -49,25 +49,7 @@ export function PodcastScreen() {
 
 function PodcastTopBar() {
   const { pop } = useAppRouter();
-  const insets = useSafeAreaInsets();
-  const column = useContentColumn();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
-      <View style={column.narrow(styles.toolbar)}>
-        <AppText style={AppTheme.titleTerciario}>PÓDCAST</AppText>
-        <Pressable
-          onPress={pop}
-          accessibilityRole="button"
-          accessibilityLabel="Volver a los temas"
-          testID="podcast-back"
-          style={styles.back}
-          hitSlop={8}
-        >
-          <AppIcon name="chevron-left" size={32} color={AppTheme.titleTerciario.color} />
-        </Pressable>
-      </View>
-    </View>
-  );
+  return <BackTitleBar title="PÓDCAST" onBack={pop} backLabel="Volver a los temas" backTestID="podcast-back" />;
 }
 
 /**
@@ -201,7 +183,10 @@ const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: To
   );
 });
 
-/** The number of lessons and their total length, in whole seconds each, as measured when the page first shows. */
+/**
+ * The topic's total length in seconds, whatever the name says: each lesson's measured duration cut to
+ * whole seconds, summed (0 while none is measured). The badge shows it as minutes and seconds.
+ */
 export function getTotalMin(topic: Topic): number {
   return topic.podcast.multimedia.reduce((total, item) => total + Math.trunc(item.duration), 0);
 }
@@ -306,9 +291,6 @@ const paragraphStyle = [AppTheme.textBody, { fontSize: 16 }];
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  bar: { width: '100%', backgroundColor: AppTheme.appTheme.surface },
-  toolbar: { height: appBarHeight, alignItems: 'center', justifyContent: 'center' },
-  back: { position: 'absolute', left: 8, top: 0, bottom: 0, justifyContent: 'center', paddingHorizontal: 4 },
   scroll: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   header: { paddingHorizontal: 16, paddingBottom: 20, gap: 10 },
@@ -323,13 +305,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 6,
     borderRadius: 16,
-    backgroundColor: '#EAE7E5',
+    backgroundColor: colors.sand,
   },
-  separator: { width: 1, height: 14, backgroundColor: '#8A8A8A', marginHorizontal: 4 },
+  separator: { width: 1, height: 14, backgroundColor: colors.separator, marginHorizontal: 4 },
   smallIcon: { width: 16, height: 16 },
   list: {
     flexGrow: 1,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.card,
     borderTopLeftRadius: 24,
     borderTopRightRadius: 24,
     paddingHorizontal: 16,
@@ -347,7 +329,7 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: '#EAE7E5',
+    backgroundColor: colors.sand,
     alignItems: 'center',
     justifyContent: 'center',
     marginTop: 2,
@@ -355,9 +337,9 @@ const styles = StyleSheet.create({
   rowText: { flex: 1, gap: 6 },
   rowFoot: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 2 },
   length: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: '#0A2741' },
+  lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.title },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
-  chipComplete: { backgroundColor: '#E6F158' },
-  chipStarted: { backgroundColor: '#E5E0DD' },
+  chipComplete: { backgroundColor: colors.chipComplete },
+  chipStarted: { backgroundColor: colors.chipStarted },
 });

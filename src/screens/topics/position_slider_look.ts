@@ -1,5 +1,7 @@
 import { StyleSheet } from 'react-native';
 
+import { colors } from '../../themes/palette';
+
 /** What the player panel gives its position slider. Values are seconds. */
 export interface PositionSliderProps {
   value: number;
@@ -14,6 +16,6 @@ export interface PositionSliderProps {
 }
 
 /** The slider's look on every platform: a round green thumb on a plain track. */
-export const sliderColors = { active: '#00AC00', inactive: '#D9D9D9', thumb: '#00AC00' } as const;
+export const sliderColors = { active: colors.primary, inactive: colors.sliderTrack, thumb: colors.primary } as const;
 
 export const sliderStyles = StyleSheet.create({ slider: { alignSelf: 'stretch', height: 40 } });

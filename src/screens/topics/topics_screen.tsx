@@ -9,6 +9,7 @@ import { AudioService } from '../../services/audio_service';
 import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
+import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
@@ -18,6 +19,7 @@ import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { contentNameProps, landmarkProps } from '../../widgets/accessibility_focus';
 import { Heading } from '../../widgets/heading';
+import { percentText } from '../../widgets/percent_text';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from '../../widgets/text_regex_parse';
 
@@ -26,12 +28,8 @@ export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string }
 
 export function progressBadge(progress: number): ProgressBadge {
   if (progress >= 100) return { kind: 'complete' };
-  if (progress >= 1) return { kind: 'percent', text: `${roundHalfAwayFromZero(progress)}%` };
+  if (progress >= 1) return { kind: 'percent', text: percentText(progress) };
   return { kind: 'none' };
-}
-
-function roundHalfAwayFromZero(value: number): number {
-  return Math.sign(value) * Math.round(Math.abs(value));
 }
 
 /** The root of the topics branch: the course's topics as cards with their listening progress. */
@@ -192,8 +190,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderTopRightRadius: headRadius,
   },
-  badgeGrey: { backgroundColor: '#BEBEBE' },
-  badgeGreen: { backgroundColor: '#00AC00' },
+  badgeGrey: { backgroundColor: colors.badgeInProgress },
+  badgeGreen: { backgroundColor: colors.primary },
   checkIcon: { width: 24, height: 24 },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 1, flexDirection: 'row', alignItems: 'center' },

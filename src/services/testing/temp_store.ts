@@ -17,9 +17,24 @@ export interface TempStore {
   dispose(): Promise<void>;
 }
 
+/**
+ * Closes the store's connection and forgets its one instance, so that the next use opens the database
+ * again with the integrations registered then. The app never does this (its store lives for the whole
+ * run), so the store has no such step of its own: the bracket access reaches its private slots, and
+ * TypeScript still checks their names and types.
+ */
+async function forgetStore(): Promise<void> {
+  const connection = DBService['connection'] ?? (await DBService['opening']?.catch(() => undefined));
+  DBService['instance'] = undefined;
+  DBService['connection'] = undefined;
+  DBService['opening'] = undefined;
+  DBService['released'] = false;
+  await connection?.close();
+}
+
 /** Registers Node paths and SQLite (or `driver`, which may wrap the Node one) for a test of the store. */
 export async function useTempStore(driver: SqlDriver = nodeSqlDriver): Promise<TempStore> {
-  await DBService.resetForTests();
+  await forgetStore();
   const directory = mkdtempSync(join(tmpdir(), 'velquoria-store-'));
   registerIntegration('paths', { documentsDirectory: () => directory, temporaryDirectory: () => tmpdir() });
   registerIntegration('sql', driver);
@@ -27,7 +42,7 @@ export async function useTempStore(driver: SqlDriver = nodeSqlDriver): Promise<T
     directory,
     databasePath: join(directory, 'velquoria.db'),
     async dispose() {
-      await DBService.resetForTests();
+      await forgetStore();
       rmSync(directory, { recursive: true, force: true });
     },
   };
