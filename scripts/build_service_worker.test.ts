@@ -26,6 +26,9 @@ const exportFiles: [string, boolean][] = [
   [`assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Feather.${hash}.ttf`, false],
   [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`, false],
   [`assets/assets/images/favicon.${hash}.png`, false],
+  // A PNG that the build copied as WebP: the page loads the copy only.
+  [`assets/assets/images/topic-1.${hash}@2x.png`, false],
+  [`assets/assets/images/topic-1.${hash}@2x.webp`, true],
 ];
 
 let dist: string;

@@ -9,3 +9,8 @@ import { assetModule } from './bundled_assets';
 export function imageSource(path: string): ImageSourcePropType {
   return assetModule(path);
 }
+
+/** The address loaded for an image file: on the phones the bundled file itself, in its own format. */
+export function servedImageUri(uri: string): string {
+  return uri;
+}
