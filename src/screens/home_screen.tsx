@@ -8,7 +8,7 @@ import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { imageSource } from '../services/platform/image_source';
-import { useService } from '../services/service_registry';
+import { useService, useServiceState } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';
 import { AppIcon } from '../widgets/app_icon';
@@ -44,7 +44,7 @@ function introductionList(program: AcademicProgram): Multimedia[] {
 /** The course's presentation page: subtitle, cover, title, summary, the introduction's audio and "INICIAR". */
 export function HomeScreen() {
   const catalogue = useService(AcademicProgramService);
-  const audio = useService(AudioService);
+  const audio = useServiceState(AudioService);
   const router = useAppRouter();
   const program = catalogue.academicProgram;
   // The start page is named by the application alone.

@@ -13,7 +13,7 @@ import { AcademicProgramService } from '../../services/academic_program_service'
 import { AudioService } from '../../services/audio_service';
 import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
 import { imageSource } from '../../services/platform/image_source';
-import { useService, useServiceLookup } from '../../services/service_registry';
+import { useService, useServiceLookup, useServiceState } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppIcon } from '../../widgets/app_icon';
 import { AppScrollView } from '../../widgets/app_scroll_view';
@@ -112,7 +112,7 @@ function TopicFromCatalogue({ topicId }: { topicId: string }) {
 function PodcastBody({ topic: given }: { topic: Topic }) {
   // The record the page was opened with, even if the catalogue is reloaded while it is shown.
   const [topic] = useState(given);
-  const audio = useService(AudioService);
+  const audio = useServiceState(AudioService);
   const isFocused = useIsFocused();
   const holdsTopic = audio.topicId === topic.id;
   // The service names the topic as soon as a load starts; the rows and the badge wait for its end.
