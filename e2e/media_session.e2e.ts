@@ -111,7 +111,7 @@ test('a playing lesson on the browser media session: metadata, state, position, 
       return `${element.naturalWidth}x${element.naturalHeight}`;
     }, image.src);
     assert.equal(measured, image.sizes, `${image.src} is ${measured}, not ${image.sizes}`);
-    assert.equal(image.type, 'image/png');
+    assert.equal(image.type, 'image/webp');
     assert.match(new URL(image.src).pathname, /\/assets\/images\/topic-1\b/);
   }
 

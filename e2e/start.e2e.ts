@@ -40,9 +40,35 @@ test('the first screen draws without waiting for the fonts, and Roboto regular a
     timeout: 5000,
   });
   const faces = await loadedFaces(page);
-  for (const face of ['Roboto normal swap', 'Roboto 700 swap', 'Robotoblack normal swap']) assert.ok(faces.includes(face), `${face} in ${faces.join(', ')}`);
+  for (const face of ['Roboto 400 swap', 'Roboto 700 swap', 'Robotoblack 900 swap']) assert.ok(faces.includes(face), `${face} in ${faces.join(', ')}`);
   await context.close();
   assert.deepEqual(errors, []);
+});
+
+test('a screen of each density fetches the cover once, from its preload, the very file that home draws, as WebP', async () => {
+  for (const ratio of [1, 2, 2.625, 3]) {
+    const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: ratio });
+    const page = await context.newPage();
+    const fetched: string[] = [];
+    page.on('request', (request) => {
+      if (/\/images\/cover\./.test(request.url())) fetched.push(new URL(request.url()).pathname);
+    });
+    await page.goto(`${session.url}/`);
+    await byTestId(page, 'home-cover').waitFor();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete));
+    const drawn = await byTestId(page, 'home-cover').evaluate((element) => {
+      const picture = element.querySelector('img');
+      return picture ? new URL(picture.src).pathname : '';
+    });
+    const preloaded = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLLinkElement>('link[data-preload="cover"]')].filter((link) => matchMedia(link.media || 'all').matches).map((link) => new URL(link.href).pathname),
+    );
+    await context.close();
+    const expected = ratio <= 1 ? /\/cover\.[0-9a-f]{32}\.webp$/ : /\/cover\.[0-9a-f]{32}@2x\.webp$/;
+    assert.match(drawn, expected, `at ${ratio}×`);
+    assert.deepEqual(preloaded, [drawn], `the preload for ${ratio}×`);
+    assert.deepEqual(fetched, [drawn], `the cover files fetched at ${ratio}×`);
+  }
 });
 
 /** The loaded faces as "family weight display", from the page's font set and its @font-face rules. */

@@ -23,6 +23,9 @@ const exportFiles: [string, boolean][] = [
   ['metadata.json', false],
   [`_expo/static/js/web/main-${hash}.js.map`, false],
   [`assets/assets/images/favicon.${hash}.png`, false],
+  // A PNG that the build copied as WebP: the page loads the copy only.
+  [`assets/assets/images/topic-1.${hash}@2x.png`, false],
+  [`assets/assets/images/topic-1.${hash}@2x.webp`, true],
 ];
 
 let dist: string;

@@ -7,8 +7,8 @@
  * `npx tsx scripts/build_service_worker.ts [--dir dist]`
  */
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { basename, join, relative, resolve } from 'node:path';
+import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join, relative, resolve, sep } from 'node:path';
 
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
@@ -33,6 +33,23 @@ export const neverLoaded = [
   '**/*.map',
   'assets/assets/images/favicon.*',
 ];
+
+/**
+ * The PNG images that the web build copied as WebP (`scripts/web_images.ts`): the page loads the copies,
+ * never these, so they stay out of the precache. Paths from the export's root.
+ */
+export function pngsReplacedByCopies(distDir: string): string[] {
+  const found: string[] = [];
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const path = join(dir, entry.name);
+      if (entry.isDirectory()) walk(path);
+      else if (/\.png$/i.test(entry.name) && existsSync(path.replace(/\.png$/i, '.webp'))) found.push(relative(distDir, path).split(sep).join('/'));
+    }
+  };
+  if (existsSync(join(distDir, 'assets'))) walk(join(distDir, 'assets'));
+  return found.sort();
+}
 
 /** Names that carry a content hash (Expo's `name.<md5>.ext`, `main-<md5>.js`, ours alike): no revision needed. */
 const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
@@ -136,7 +153,7 @@ export async function buildServiceWorker(distDir: string, iconSources = webIconS
       swDest: join(dist, 'sw.js'),
       globDirectory: dist,
       globPatterns: ['**/*'],
-      globIgnores: neverLoaded,
+      globIgnores: [...neverLoaded, ...pngsReplacedByCopies(dist)],
       dontCacheBustURLsMatching: hashedName,
       // Lessons and booklets are larger than Workbox's default limit of 2 MB.
       maximumFileSizeToCacheInBytes: 200 * 1024 * 1024,

@@ -2,18 +2,57 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { findExportedAsset, withImagePreload } from './preload_cover';
+import { densityPreloads, findExportedAsset, withImagePreload } from './preload_cover';
 
 const page = '<html><head><title>VELQUORIA</title></head><body></body></html>';
 
 describe('the cover preload', () => {
   it('goes before </head> once, however often the step runs', () => {
-    const once = withImagePreload(page, '/assets/assets/images/cover.abc.png');
-    const twice = withImagePreload(once, '/assets/assets/images/cover.def.png');
+    const once = withImagePreload(page, [{ href: '/assets/assets/images/cover.abc.png', media: 'all' }]);
+    const twice = withImagePreload(once, [
+      { href: '/assets/assets/images/cover.def.webp', media: '(resolution <= 1dppx)' },
+      { href: '/assets/assets/images/cover.def@2x.webp', media: '(resolution > 1dppx)' },
+    ]);
     expect(once).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" fetchpriority="high" data-preload="cover"/></head>');
-    expect(twice.match(/rel="preload"/g)).toHaveLength(1);
-    expect(twice).toContain('cover.def.png');
-    expect(() => withImagePreload('<html><body></body></html>', '/x.png')).toThrow('</head>');
+    expect(twice.match(/rel="preload"/g)).toHaveLength(2);
+    expect(twice).not.toContain('cover.abc');
+    expect(twice).toContain(
+      '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" fetchpriority="high" data-preload="cover"/>' +
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" fetchpriority="high" data-preload="cover"/></head>',
+    );
+    expect(() => withImagePreload('<html><body></body></html>', [{ href: '/x.png', media: 'all' }])).toThrow('</head>');
+  });
+
+  describe('one preload per density file, in the format the page loads', () => {
+    let dist: string;
+    const hash = '0aa95d094637f91631073efe66327aaf';
+    const folder = 'assets/assets/images';
+    const write = (files: string[]) => {
+      mkdirSync(join(dist, folder), { recursive: true });
+      for (const file of files) writeFileSync(join(dist, folder, file), '');
+    };
+    beforeEach(() => {
+      dist = mkdtempSync(join(tmpdir(), 'preload-densities-'));
+    });
+    afterEach(() => rmSync(dist, { recursive: true, force: true }));
+
+    it.each([
+      [
+        'every density with its WebP copy',
+        [`cover.${hash}.png`, `cover.${hash}@2x.png`, `cover.${hash}@3x.png`, `cover.${hash}.webp`, `cover.${hash}@2x.webp`, `cover.${hash}@3x.webp`],
+        [
+          [`cover.${hash}.webp`, '(resolution <= 1dppx)'],
+          [`cover.${hash}@2x.webp`, '(1dppx < resolution <= 2dppx)'],
+          [`cover.${hash}@3x.webp`, '(resolution > 2dppx)'],
+        ],
+      ],
+      ['PNG files without copies', [`cover.${hash}.png`, `cover.${hash}@2x.png`], [[`cover.${hash}.png`, '(resolution <= 1dppx)'], [`cover.${hash}@2x.png`, '(resolution > 1dppx)']]],
+      ['a picture in 1x only', [`cover.${hash}.png`, `cover.${hash}.webp`], [[`cover.${hash}.webp`, 'all']]],
+    ])('%s', (_, files, expected) => {
+      write(files);
+      const preloads = densityPreloads(dist, join(dist, folder, `cover.${hash}.png`));
+      expect(preloads).toEqual(expected.map(([file, media]) => ({ href: `/${folder}/${file}`, media })));
+    });
   });
 
   describe('finding the exported file', () => {

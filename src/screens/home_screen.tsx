@@ -6,7 +6,7 @@ import { useAppRouter } from '../router/app_navigation';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/asset_size_adapter';
 import { contentImageSource, fixedImageSource } from '../services/platform/image_source';
-import { useService } from '../services/service_registry';
+import { useServiceState } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
@@ -43,7 +43,7 @@ function introductionList(program: AcademicProgram): Multimedia[] {
 
 /** The course's presentation page: subtitle, cover, title, summary, the introduction's audio and "INICIAR". */
 export function HomeScreen() {
-  const audio = useService(AudioService);
+  const audio = useServiceState(AudioService);
   const router = useAppRouter();
   const program = useCatalogueRecord('academicProgram');
   // The start page is named by the application alone.

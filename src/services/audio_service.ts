@@ -239,7 +239,8 @@ export class AudioService extends Observable {
   onPositionChanged(microseconds: number): void {
     if (this.isSeeking) return;
     this.position = microseconds / MICROSECONDS_PER_SECOND;
-    this.notifyListeners();
+    // Only the position moved on: views that draw no position are not drawn again.
+    this.notifyProgress();
   }
 
   /** The player played the selected item to its end: records it and moves on, repeats it, or stops at item 0. */

@@ -3,7 +3,7 @@ import { Pressable } from 'react-native';
 
 import { AppText } from '../widgets/app_text';
 import { Observable } from './observable';
-import { ServiceRegistry, ServiceRegistryProvider, useService, useServiceLookup } from './service_registry';
+import { ServiceRegistry, ServiceRegistryProvider, useService, useServiceLookup, useServiceState, useServiceValue } from './service_registry';
 
 let built = 0;
 
@@ -20,6 +20,32 @@ class Counter extends Observable {
 }
 
 class Other extends Observable {}
+
+/** A value that moves on (progress) beside a state that changes now and then. */
+class Clock extends Observable {
+  seconds = 0;
+  running = false;
+  tick(seconds: number): void {
+    this.seconds = seconds;
+    this.notifyProgress();
+  }
+  toggle(): void {
+    this.running = !this.running;
+    this.notifyListeners();
+  }
+}
+
+function StateView({ onDraw }: { onDraw: () => void }) {
+  onDraw();
+  const clock = useServiceState(Clock);
+  return <AppText testID="state">{clock.running ? 'on' : 'off'}</AppText>;
+}
+
+function WholeSeconds({ onDraw }: { onDraw: () => void }) {
+  onDraw();
+  const whole = useServiceValue(Clock, (clock) => Math.floor(clock.seconds));
+  return <AppText testID="whole">{whole}</AppText>;
+}
 
 function Observer({ label }: { label: string }) {
   const counter = useService(Counter);
@@ -71,5 +97,26 @@ describe('ServiceRegistry', () => {
     expect(screen.getByTestId('b')).toHaveTextContent('1');
     expect(readerDraws).toHaveBeenCalledTimes(1);
     expect(built).toBe(1);
+  });
+
+  it('draws a state view again at state changes only, and a selected value only when it changes', () => {
+    const registry = new ServiceRegistry([Clock]);
+    const stateDraws = jest.fn();
+    const secondDraws = jest.fn();
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <StateView onDraw={stateDraws} />
+        <WholeSeconds onDraw={secondDraws} />
+      </ServiceRegistryProvider>,
+    );
+    const clock = registry.lookup(Clock);
+    for (const seconds of [0.25, 0.5, 0.75, 1.25, 1.5]) act(() => clock.tick(seconds));
+    expect(screen.getByTestId('whole')).toHaveTextContent('1');
+    expect(stateDraws).toHaveBeenCalledTimes(1);
+    expect(secondDraws).toHaveBeenCalledTimes(2);
+    act(() => clock.toggle());
+    expect(screen.getByTestId('state')).toHaveTextContent('on');
+    expect(stateDraws).toHaveBeenCalledTimes(2);
+    expect(secondDraws).toHaveBeenCalledTimes(2);
   });
 });

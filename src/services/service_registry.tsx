@@ -63,6 +63,27 @@ export function useService<T extends Observable>(type: ServiceType<T>): T {
 }
 
 /**
+ * Observing lookup for a view that does not draw the service's progress: it is drawn again after each
+ * change of the state, not after a progress notification (a playback position moving on).
+ */
+export function useServiceState<T extends Observable>(type: ServiceType<T>): T {
+  const service = useRegistry().lookup(type);
+  useSyncExternalStore(service.subscribe, () => service.stateVersion, () => service.stateVersion);
+  return service;
+}
+
+/**
+ * One value read from a service, observed: the calling component is drawn again only when `select`
+ * gives another value (compared with `Object.is`), so `select` returns a number, a string or a record
+ * of the service itself, never a new object.
+ */
+export function useServiceValue<T extends Observable, V>(type: ServiceType<T>, select: (service: T) => V): V {
+  const service = useRegistry().lookup(type);
+  const read = () => select(service);
+  return useSyncExternalStore(service.subscribe, read, read);
+}
+
+/**
  * One-shot lookup for handlers: returns a function that reads a service when called,
  * so a tap creates or reads the service at that moment and nothing re-renders.
  */

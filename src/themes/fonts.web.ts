@@ -1,8 +1,7 @@
-// The browser gets Roboto's Latin subset as WOFF2 (about 22 KB a face, against 85 KB for a compressed
-// TTF): it covers Spanish, its punctuation and the euro sign; the phones keep the full TTF files.
-const regular = require('@fontsource/roboto/files/roboto-latin-400-normal.woff2');
-const bold = require('@fontsource/roboto/files/roboto-latin-700-normal.woff2');
-const black = require('@fontsource/roboto/files/roboto-latin-900-normal.woff2');
+// The browser gets Roboto's variable font, Latin subset, weight axis only (43 KB as WOFF2, against 66 KB for
+// the three static faces it replaces): it covers Spanish, its punctuation and the euro sign. The phones
+// keep the full static TTF files.
+const roboto = require('@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2');
 
 /** The URL of a bundled file: Metro's web build gives a string or an object with `uri`. */
 function urlOf(module: unknown): string {
@@ -10,18 +9,25 @@ function urlOf(module: unknown): string {
 }
 
 /**
- * Loads "Roboto" (regular and bold, as the normal and 700 weights of one family, so bold text draws the bold
- * file instead of a synthesised bold) and "Robotoblack" through the browser's font API; expo-font
- * would add its loader and a font observer to the first bundle for the same three faces. Every face
- * swaps in when its file arrives: the first screen does not wait for the fonts and may draw in a
- * fallback face first.
+ * The faces the screens draw, each a fixed weight of the one variable file: "Roboto" at 400 and 700
+ * (so bold text draws the real bold instead of a synthesised one, and a weight between them falls back
+ * as it did with static files) and "Robotoblack" at 900. A face with a single weight pins the file's
+ * weight axis there, whatever weight the text asks for. The browser fetches the shared file once.
+ */
+const webFaces = [
+  { family: 'Roboto', weight: '400' },
+  { family: 'Roboto', weight: '700' },
+  { family: 'Robotoblack', weight: '900' },
+] as const;
+
+/**
+ * Loads the faces through the browser's font API; expo-font would add its loader and a font observer
+ * to the first bundle. Every face swaps in when the file arrives: the first screen does not wait for
+ * the fonts and may draw in a fallback face first.
  */
 export async function loadAppFonts(): Promise<void> {
-  const faces = [
-    new FontFace('Roboto', `url(${JSON.stringify(urlOf(regular))})`, { display: 'swap' }),
-    new FontFace('Roboto', `url(${JSON.stringify(urlOf(bold))})`, { weight: '700', display: 'swap' }),
-    new FontFace('Robotoblack', `url(${JSON.stringify(urlOf(black))})`, { display: 'swap' }),
-  ];
+  const source = `url(${JSON.stringify(urlOf(roboto))}) format("woff2")`;
+  const faces = webFaces.map(({ family, weight }) => new FontFace(family, source, { weight, display: 'swap' }));
   // The DOM typings here leave out FontFaceSet's set methods.
   const set = document.fonts as unknown as { add(font: FontFace): void };
   for (const face of faces) set.add(face);

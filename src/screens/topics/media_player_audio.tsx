@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService } from '../../services/audio_service';
+import { useServiceValue } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
@@ -15,40 +16,29 @@ const controlSize = 24;
 const loopOnSize = 30;
 const playSize = 64;
 
+/** The track is never wider than this many points, so a finer step of the thumb would not show. */
+const TRACK_POINTS = 640;
+
+/**
+ * How far playback has come, counted in the smallest moves that show: whole seconds for the times, and
+ * for the slider's thumb one point of the track, in whole fractions of a second. The position part is
+ * drawn again only when this count changes, not at every position report.
+ */
+export function positionStepOf(audio: AudioService): number {
+  const stepsPerSecond = Math.max(1, Math.ceil(TRACK_POINTS / Math.max(audio.duration, 1)));
+  return Math.floor(audio.position * stepsPerSecond);
+}
+
 /**
  * The podcast screen's player panel: the position slider, the elapsed and total times, and the five
- * controls. It draws the playback service as it is at each redraw and keeps no state of its own.
+ * controls. It draws the playback service as it is at each redraw and keeps no state of its own; the
+ * page draws it again at each change of the service's state, and only its position part follows the
+ * position reports.
  */
 export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
-  const elapsed = AudioService.formatDuration(audio.position, { forceFormat: true });
-  const total = AudioService.formatDuration(audio.duration);
   return (
     <View style={styles.panel} testID="media-player">
-      {audio.duration > 0 && (
-        <PositionSlider
-          value={audio.position}
-          maximum={audio.duration - 1}
-          onSlidingStart={() => {
-            audio.isSeeking = true;
-          }}
-          onValueChange={(value) => audio.seekTo(value)}
-          onSlidingComplete={(value) => {
-            audio.isSeeking = false;
-            audio.seekTo(value);
-          }}
-          accessibilityLabel="Posición de la lección"
-          valueText={`${elapsed} de ${total}`}
-          testID="player-slider"
-        />
-      )}
-      <View style={styles.times}>
-        <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
-          {elapsed}
-        </AppText>
-        <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
-          {total}
-        </AppText>
-      </View>
+      <PlayerPosition audio={audio} />
       <View style={styles.controls}>
         <PanelControl
           icon="shuffle"
@@ -81,6 +71,48 @@ export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
         />
       </View>
     </View>
+  );
+}
+
+/** While the slider is dragged only the shown position moves; the release seeks the player. */
+function startDrag(audio: AudioService): void {
+  audio.isSeeking = true;
+}
+
+function endDrag(audio: AudioService, seconds: number): void {
+  audio.isSeeking = false;
+  audio.seekTo(seconds);
+}
+
+/** The slider and the two times: drawn again when the shown position moves, and with the panel. */
+function PlayerPosition({ audio }: { audio: AudioService }) {
+  useServiceValue(AudioService, positionStepOf);
+  const position = audio.position;
+  const elapsed = AudioService.formatDuration(position, { forceFormat: true });
+  const total = AudioService.formatDuration(audio.duration);
+  return (
+    <>
+      {audio.duration > 0 && (
+        <PositionSlider
+          value={position}
+          maximum={audio.duration - 1}
+          onSlidingStart={() => startDrag(audio)}
+          onValueChange={(value) => audio.seekTo(value)}
+          onSlidingComplete={(value) => endDrag(audio, value)}
+          accessibilityLabel="Posición de la lección"
+          valueText={`${elapsed} de ${total}`}
+          testID="player-slider"
+        />
+      )}
+      <View style={styles.times}>
+        <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
+          {elapsed}
+        </AppText>
+        <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
+          {total}
+        </AppText>
+      </View>
+    </>
   );
 }
 

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Profiler } from 'react';
 
 import { Multimedia, Podcast, Topic } from '../../models/topics_model';
 import { AudioService } from '../../services/audio_service';
 import { DBService } from '../../services/db_service';
 import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
-import { ServiceRegistry, ServiceRegistryProvider, useService } from '../../services/service_registry';
+import { ServiceRegistry, ServiceRegistryProvider, useServiceState } from '../../services/service_registry';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
 import { AppIcon } from '../../widgets/app_icon';
-import { _MediaPlayerAudio } from './media_player_audio';
+import { _MediaPlayerAudio, positionStepOf } from './media_player_audio';
 import { _BadgeInfo, _MutimediaItem, audioCount, getTotalMin } from './podcast_screen';
 
 function lesson(id: string, duration = 0): Multimedia {
@@ -227,9 +228,16 @@ describe('_MediaPlayerAudio', () => {
     clearIntegrations();
   });
 
+  let panelCommits = 0;
+
+  /** The panel as the page holds it: drawn again at changes of the playback state, not at position reports. */
   function Panel() {
-    const audio = useService(AudioService);
-    return <_MediaPlayerAudio audio={audio} />;
+    const audio = useServiceState(AudioService);
+    return (
+      <Profiler id="panel" onRender={() => (panelCommits += 1)}>
+        <_MediaPlayerAudio audio={audio} />
+      </Profiler>
+    );
   }
 
   async function showLoaded(files: string[]): Promise<AudioService> {
@@ -260,6 +268,31 @@ describe('_MediaPlayerAudio', () => {
     expect(slider.props.value).toBe(65.25);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('1:05');
     expect(screen.getByTestId('player-total')).toHaveTextContent('1:30');
+  });
+
+  it('follows the position reports by itself, drawn again only when a second or a point of the track goes by', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    // 90.5 s on a track of at most 640 points: the thumb moves in eighths of a second.
+    expect(positionStepOf(audio)).toBe(0);
+    const commitsAt = (microseconds: number) => {
+      const before = panelCommits;
+      act(() => audio.onPositionChanged(microseconds));
+      return panelCommits - before;
+    };
+    expect([65_250_000, 65_260_000, 65_370_000, 65_375_000, 65_400_000, 66_000_000].map(commitsAt)).toEqual([1, 0, 0, 1, 0, 1]);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('1:06');
+    expect(screen.getByTestId('player-slider').props.value).toBe(66);
+  });
+
+  it.each([
+    [90.5, 65.25, 522],
+    [90.5, 65.374, 522],
+    [640, 12.9, 12],
+    [3600, 59.99, 59],
+    [10, 2.5, 160],
+    [0, 3.2, 2048],
+  ])('a lesson of %d s at %d s is at step %d', (duration, position, step) => {
+    expect(positionStepOf({ duration, position } as AudioService)).toBe(step);
   });
 
   it('moves only the shown position during a drag and seeks the player at its end', async () => {

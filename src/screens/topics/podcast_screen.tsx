@@ -10,7 +10,7 @@ import { AcademicProgramService } from '../../services/academic_program_service'
 import { AudioService } from '../../services/audio_service';
 import { assetAspectRatio } from '../../services/platform/asset_size_adapter';
 import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
-import { useService, useServiceLookup } from '../../services/service_registry';
+import { useService, useServiceLookup, useServiceState } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
@@ -91,7 +91,7 @@ function TopicFromCatalogue({ topicId }: { topicId: string }) {
 function PodcastBody({ topic: given }: { topic: Topic }) {
   // The record the page was opened with, even if the catalogue is reloaded while it is shown.
   const [topic] = useState(given);
-  const audio = useService(AudioService);
+  const audio = useServiceState(AudioService);
   const isFocused = useIsPageShown();
   const holdsTopic = audio.topicId === topic.id;
   // The service names the topic as soon as a load starts; the rows and the badge wait for its end.

@@ -1,4 +1,4 @@
-import { densityUri, pickDensity } from './image_density';
+import { densityMediaQueries, densityUri, pickDensity, twinUri } from './image_density';
 
 describe('pickDensity', () => {
   test.each([
@@ -25,5 +25,41 @@ describe('densityUri', () => {
     ['/assets/v1.2/logo', 2, '/assets/v1.2/logo'],
   ])('%s at %d× is %s', (uri, scale, expected) => {
     expect(densityUri(uri, scale)).toBe(expected);
+  });
+});
+
+describe('densityMediaQueries', () => {
+  test.each([
+    { scales: [1, 2, 3], queries: ['(resolution <= 1dppx)', '(1dppx < resolution <= 2dppx)', '(resolution > 2dppx)'] },
+    { scales: [2, 1], queries: ['(resolution <= 1dppx)', '(resolution > 1dppx)'] },
+    { scales: [1, 3], queries: ['(resolution <= 1dppx)', '(resolution > 1dppx)'] },
+    { scales: [1], queries: ['all'] },
+  ])('$scales: $queries', ({ scales, queries }) => {
+    expect(densityMediaQueries(scales).map(({ media }) => media)).toEqual(queries);
+  });
+
+  // The queries read back as ranges: on every ratio, exactly one holds, and it is the density pickDensity draws.
+  const holds = (media: string, ratio: number) => {
+    if (media === 'all') return true;
+    const low = /(?:\(|^\()?([\d.]+)dppx < resolution/.exec(media) ?? /resolution > ([\d.]+)dppx/.exec(media);
+    const high = /resolution <= ([\d.]+)dppx/.exec(media);
+    return (!low || ratio > Number(low[1])) && (!high || ratio <= Number(high[1]));
+  };
+  test.each([[1, 2, 3], [1, 2], [1, 3], [1]])('for %p every ratio matches one query, that of the picked file', (...scales) => {
+    for (const ratio of [0.75, 1, 1.25, 1.5, 2, 2.2, 2.625, 3, 3.5, 4]) {
+      const matching = densityMediaQueries(scales).filter(({ media }) => holds(media, ratio));
+      expect(matching.map(({ scale }) => scale)).toEqual([pickDensity(scales, ratio)]);
+    }
+  });
+});
+
+describe('twinUri', () => {
+  test.each([
+    ['/assets/assets/images/cover.ab12@2x.png', '/assets/assets/images/cover.ab12@2x.webp'],
+    ['/assets/assets/images/cover.ab12.PNG?v=1', '/assets/assets/images/cover.ab12.webp?v=1'],
+    ['/assets/assets/images/photo.ab12.jpg', '/assets/assets/images/photo.ab12.jpg'],
+    ['/assets/png.files/cover', '/assets/png.files/cover'],
+  ])('%s becomes %s', (uri, expected) => {
+    expect(twinUri(uri, 'webp')).toBe(expected);
   });
 });

@@ -21,3 +21,26 @@ export function densityUri(uri: string, scale: number): string {
   if (dot <= path.lastIndexOf('/')) return uri;
   return `${path.slice(0, dot)}@${scale}x${path.slice(dot)}${rest}`;
 }
+
+/**
+ * For each of an image's densities, the media query that holds on exactly the screens whose file
+ * `pickDensity` chooses: "(resolution <= 1dppx)", "(1dppx < resolution <= 2dppx)", "(resolution > 2dppx)".
+ * A preload written with these fetches the very file the page then draws.
+ */
+export function densityMediaQueries(scales: readonly number[]): { scale: number; media: string }[] {
+  const ascending = [...new Set(scales)].sort((a, b) => a - b);
+  if (ascending.length < 2) return ascending.map((scale) => ({ scale, media: 'all' }));
+  return ascending.map((scale, index) => {
+    const below = ascending[index - 1];
+    if (index === ascending.length - 1) return { scale, media: `(resolution > ${below}dppx)` };
+    return { scale, media: below === undefined ? `(resolution <= ${scale}dppx)` : `(${below}dppx < resolution <= ${scale}dppx)` };
+  });
+}
+
+/**
+ * The address of the copy of a PNG image in another format that the web build writes beside it, under
+ * the same name ("cover.ab12@2x.png" becomes "cover.ab12@2x.webp"); any other address stays as it is.
+ */
+export function twinUri(uri: string, extension: string): string {
+  return uri.replace(/\.png(?=$|[?#])/i, `.${extension}`);
+}

@@ -17,3 +17,8 @@ export function fixedImageSource(path: FixedAssetPath): ImageSourcePropType {
 export function contentImageSource(path: string): ImageSourcePropType {
   return contentAssetModule(path);
 }
+
+/** The address loaded for an image file: on the phones the bundled file itself, in its own format. */
+export function servedImageUri(uri: string): string {
+  return uri;
+}

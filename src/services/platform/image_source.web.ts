@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { contentAssetModule, fixedAssetModule, imageScales } from './bundled_assets';
 import type { FixedAssetPath } from './fixed_assets';
-import { densityUri, pickDensity } from './image_density';
+import { densityUri, pickDensity, twinUri } from './image_density';
 
 /** What the web export makes of a bundled image: the 1x file's address and size. */
 interface ExportedImage {
@@ -17,6 +17,24 @@ function isExportedImage(module: unknown): module is ExportedImage {
 }
 
 /**
+/**
+ * The format of the copies that the web build writes beside every PNG image of the export (lossless
+ * WebP, a third of the PNG's bytes), as its page declares it; undefined for an export without them
+ * (the development server), which draws the PNG files.
+ */
+function exportedImageFormat(): string | undefined {
+  if (typeof document === 'undefined') return undefined;
+  return document.querySelector('meta[name="exported-image-format"]')?.getAttribute('content') ?? undefined;
+}
+
+const imageFormat = exportedImageFormat();
+
+/** The address the page loads for an exported image file: its copy in the export's image format, if any. */
+export function servedImageUri(uri: string): string {
+  return imageFormat ? twinUri(uri, imageFormat) : uri;
+}
+
+/**
  * The source of a bundled image at the screen's density. The web export hands over only the 1x file's
  * address, although it writes the "@2x"/"@3x" files beside it, and react-native-web draws the image as
  * a CSS background, which takes no `srcset`. So the file is chosen here, by the asset's own densities
@@ -26,10 +44,9 @@ function isExportedImage(module: unknown): module is ExportedImage {
  */
 function densitySource(path: string, bundled: number): ImageSourcePropType {
   const module: unknown = bundled;
-  const scales = imageScales(path);
-  if (!isExportedImage(module) || scales.length < 2) return bundled;
-  const scale = pickDensity(scales, PixelRatio.get());
-  return { uri: densityUri(module.uri, scale), width: module.width, height: module.height, scale };
+  if (!isExportedImage(module)) return bundled;
+  const scale = pickDensity(imageScales(path), PixelRatio.get());
+  return { uri: servedImageUri(densityUri(module.uri, scale)), width: module.width, height: module.height, scale };
 }
 
 /** One of the screens' own images or icons, by its path ("assets/icons/icon_clock.png"). */

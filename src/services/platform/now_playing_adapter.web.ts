@@ -2,6 +2,7 @@ import { getAssetByID } from '@react-native/assets-registry/registry';
 
 import { contentAssetModule, imageScales } from './bundled_assets';
 import { MEDIA_CONTROLS, type BoundNowPlaying, type MediaControlHandlers, type NowPlayingMetadata, type PositionState } from './now_playing';
+import { servedImageUri } from './image_source';
 
 /**
  * The browser's media session. Every control is routed to the application's handlers, so a media key
@@ -69,10 +70,11 @@ function setHandler(session: MediaSession, control: MediaSessionAction, handler:
 export function artworkOf(path: string): MediaImage[] {
   const base = baseImage(path);
   if (!base) return [];
-  const extension = /\.([a-z0-9]+)$/i.exec(base.uri)?.[1] ?? 'png';
+  const served = servedImageUri(base.uri);
+  const extension = /\.([a-z0-9]+)$/i.exec(served)?.[1] ?? 'png';
   const type = `image/${extension === 'jpg' ? 'jpeg' : extension}`;
   return imageScales(path).map((scale) => ({
-    src: scale === 1 ? base.uri : base.uri.replace(/(\.[a-z0-9]+)$/i, `@${scale}x$1`),
+    src: scale === 1 ? served : served.replace(/(\.[a-z0-9]+)$/i, `@${scale}x$1`),
     ...(base.width && base.height ? { sizes: `${base.width * scale}x${base.height * scale}` } : {}),
     type,
   }));
