@@ -13,7 +13,7 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { AcademicProgram } from '../src/models/academic_program_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
-import { FIXED_ICONS } from '../src/services/platform/fixed_assets';
+import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { EXTENSION_FORMATS, extensionOf } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
 import { PackTree } from './pack_tree';

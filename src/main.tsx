@@ -14,7 +14,7 @@ import { watchPageLifecycle } from './services/page_lifecycle';
 import { startWebApp } from './services/web_app';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
-import { applyAudioSession } from './services/platform/audio_session_adapter';
+import { applyAudioSession } from './services/platform/audio/audio_session_adapter';
 import { AppTheme } from './themes/app_theme';
 import { loadAppFonts } from './themes/fonts';
 import { AppErrorBoundary } from './widgets/app_error_boundary';

@@ -3,9 +3,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { PdfElement } from '../models/pdf_model';
 import { AcademicProgramService } from '../services/academic_program_service';
-import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { openBooklet } from '../services/platform/file_opener';
-import { imageSource } from '../services/platform/image_source';
+import { assetAspectRatio } from '../services/platform/assets/asset_size_adapter';
+import { openBooklet } from '../services/platform/files/file_opener';
+import { imageSource } from '../services/platform/assets/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { AppButton } from '../widgets/app_button';

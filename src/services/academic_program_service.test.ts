@@ -9,7 +9,7 @@ import { Topic } from '../models/topics_model';
 import { AcademicProgramService } from './academic_program_service';
 import { DBService } from './db_service';
 import { clearIntegrations, registerIntegration } from './platform/integrations';
-import type { AssetSource } from './platform/asset_source';
+import type { AssetSource } from './platform/assets/asset_source';
 import { activitiesText, glossaryText, memoryAssets, shippedAssets, topicsText } from './testing/catalogue_fixtures';
 import { useTempStore, type TempStore } from './testing/temp_store';
 

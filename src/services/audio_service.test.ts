@@ -6,7 +6,7 @@ import Database from 'better-sqlite3';
 import { Multimedia } from '../models/topics_model';
 import { AUDIO_FOCUS_CHANNEL, AudioService } from './audio_service';
 import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { clearMethodCallHandlers, MethodChannel, MissingPluginException } from './platform/method_channel';
+import { clearMethodCallHandlers, MethodChannel, MissingPluginException } from './platform/audio/method_channel';
 import type { RandomSource } from './random_source';
 import { ScriptedAudio, type ScriptedPlayer } from './testing/scripted_player';
 import { seededRandom } from './testing/seeded_random';

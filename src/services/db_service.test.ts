@@ -8,10 +8,10 @@ import Database from 'better-sqlite3';
 import { DBService, StoreHeldElsewhereError } from './db_service';
 import { logger } from './logger';
 import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { MemoryPendingProgress, parsePendingWrites } from './platform/pending_progress';
-import { nodeSqlDriver } from './platform/node_sql_database';
-import type { SqlConnection, SqlDriver } from './platform/sql_database';
-import { classifyingOpenFailures } from './platform/sql_open_errors';
+import { MemoryPendingProgress, parsePendingWrites } from './platform/sql/pending_progress';
+import { nodeSqlDriver } from './platform/sql/node_sql_database_adapter';
+import type { SqlConnection, SqlDriver } from './platform/sql/sql_database';
+import { classifyingOpenFailures } from './platform/sql/sql_open_errors';
 import { useTempStore, type TempStore } from './testing/temp_store';
 
 const CREATE_TABLE =

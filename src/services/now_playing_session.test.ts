@@ -8,7 +8,7 @@ import { Multimedia, type Topic } from '../models/topics_model';
 import { AudioService } from './audio_service';
 import { INTRODUCTION_ARTIST, NowPlayingSession, type CourseSource, type SessionClock } from './now_playing_session';
 import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { clearMethodCallHandlers } from './platform/method_channel';
+import { clearMethodCallHandlers } from './platform/audio/method_channel';
 import type { RecordingNowPlaying } from './testing/recording_now_playing';
 import { markedUpTopic } from './testing/marked_up_topic';
 import { ScriptedAudio } from './testing/scripted_player';

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
-import { imageSource } from '../../services/platform/image_source';
+import { imageSource } from '../../services/platform/assets/image_source';
 
 /** Width each question takes in the strip; the joining line is this many times the count long. */
 const slotWidth = 30;

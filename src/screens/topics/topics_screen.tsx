@@ -6,7 +6,7 @@ import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { imageSource } from '../../services/platform/image_source';
+import { imageSource } from '../../services/platform/assets/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { AppIcon } from '../../widgets/app_icon';

@@ -1,8 +1,8 @@
-import type { AppPaths } from './app_paths';
-import type { AssetSource } from './asset_source';
-import type { AudioPlayerFactory } from './audio_player';
-import type { PendingProgressStore } from './pending_progress';
-import type { SqlDriver } from './sql_database';
+import type { AppPaths } from './files/app_paths';
+import type { AssetSource } from './assets/asset_source';
+import type { AudioPlayerFactory } from './audio/audio_player';
+import type { PendingProgressStore } from './sql/pending_progress';
+import type { SqlDriver } from './sql/sql_database';
 
 /**
  * The platform integrations the services use, registered once at start-up

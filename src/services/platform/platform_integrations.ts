@@ -1,11 +1,11 @@
-import { appPaths } from './app_paths_adapter';
-import { audioPlayerFactory } from './audio_player_adapter';
-import { CachedAssetSource } from './asset_source';
-import { bundledAssetSource } from './bundled_assets';
+import { appPaths } from './files/app_paths_adapter';
+import { audioPlayerFactory } from './audio/audio_player_adapter';
+import { CachedAssetSource } from './assets/asset_source';
+import { bundledAssetSource } from './assets/bundled_assets';
 import { registerIntegration } from './integrations';
-import { createPendingProgress } from './pending_progress_adapter';
+import { createPendingProgress } from './sql/pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
-import { sqlDriver } from './sql_database_adapter';
+import { sqlDriver } from './sql/sql_database_adapter';
 
 /** Registers the platform integrations in start-up order: file-system paths, then the database. */
 export function registerPlatformIntegrations(): void {

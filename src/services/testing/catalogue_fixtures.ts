@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
-import type { AssetSource } from '../platform/asset_source';
+import type { AssetSource } from '../platform/assets/asset_source';
 
 /** Asset texts held in memory by path; a path without a text fails to read. */
 export function memoryAssets(texts: Record<string, string>): AssetSource {

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 
 import { DBService } from '../db_service';
 import { registerIntegration } from '../platform/integrations';
-import { nodeSqlDriver } from '../platform/node_sql_database';
-import type { SqlDriver } from '../platform/sql_database';
+import { nodeSqlDriver } from '../platform/sql/node_sql_database_adapter';
+import type { SqlDriver } from '../platform/sql/sql_database';
 
 /** A fresh documents directory in a temporary folder, with the store pointed at it. */
 export interface TempStore {

@@ -1,6 +1,6 @@
 import { Asset } from 'expo-asset';
 
-import { assetModule } from './bundled_assets';
+import { assetModule } from '../assets/bundled_assets';
 import { bookletAssetPath } from './file_opener_name';
 
 /** Web: the browser's own PDF viewer shows the bundled file in a new tab; nothing is copied. */

@@ -6,7 +6,7 @@ const mockImages: Record<string, { module: unknown; scales: number[] }> = {
   'assets/images/intro.png': { module: { uri: '/assets/assets/images/intro.ab12.png', width: 300, height: 180 }, scales: [1, 2, 3] },
   'assets/images/topic.jpg': { module: { uri: '/assets/assets/images/topic.cd34.jpg', width: 800, height: 360 }, scales: [1] },
 };
-jest.mock('./bundled_assets', () => ({
+jest.mock('../assets/bundled_assets', () => ({
   assetModule: (path: string) => mockImages[path].module,
   imageScales: (path: string) => mockImages[path].scales,
 }));

@@ -3,12 +3,12 @@ import { viewDocument } from '@react-native-documents/viewer';
 
 import { openBooklet } from './file_opener';
 import { openBookletFile } from './file_opener_adapter';
-import { copyBookletToCache } from './file_opener_copy_adapter';
+import { copyBookletToCache } from './booklet_cache_copy';
 
 // Quick Look and the phone's files cannot run here: doubles record what reaches them, in order.
 const calls: string[] = [];
 jest.mock('@react-native-documents/viewer', () => ({ viewDocument: jest.fn() }));
-jest.mock('./file_opener_copy_adapter', () => ({ copyBookletToCache: jest.fn() }));
+jest.mock('./booklet_cache_copy', () => ({ copyBookletToCache: jest.fn() }));
 
 const cacheUri = (name: string) => `file:///var/mobile/Containers/Data/Application/X/Library/Caches/${encodeURIComponent(name)}`;
 

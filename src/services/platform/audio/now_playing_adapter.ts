@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import { assetModule } from './bundled_assets';
-import { buildOptions } from './build_options_adapter';
+import { assetModule } from '../assets/bundled_assets';
+import { buildOptions } from '../build_options_adapter';
 import type { BoundNowPlaying, LockScreenPlayer, MediaControl, NowPlayingCapabilities, NowPlayingMetadata } from './now_playing';
 
 type LockScreenMetadata = NonNullable<Parameters<LockScreenPlayer['setActiveForLockScreen']>[1]>;

@@ -1,6 +1,6 @@
 import { viewDocument } from '@react-native-documents/viewer';
 
-import { copyBookletToCache } from './file_opener_copy_adapter';
+import { copyBookletToCache } from './booklet_cache_copy';
 
 /**
  * iOS: copies the booklet into the cache and shows it in Quick Look, the system's own document viewer

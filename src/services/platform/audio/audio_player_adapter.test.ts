@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { FakeExpoPlayer } from '../testing/fake_expo_player';
+import { FakeExpoPlayer } from '../../testing/fake_expo_player';
 import { ExpoAudioPlayer } from './audio_player_adapter';
 
 // expo-audio's module needs the phone's native player; these tests hand the adapter a fake of it instead.

@@ -2,7 +2,7 @@ import { createAudioPlayer } from 'expo-audio';
 import type { AudioStatus } from 'expo-audio';
 
 import { PlayerReports, secondsToMicroseconds, type AudioPlayerFactory, type AudioPlayerPort, type Unsubscribe } from './audio_player';
-import { assetModule } from './bundled_assets';
+import { assetModule } from '../assets/bundled_assets';
 import type { BoundNowPlaying, LockScreenPlayer } from './now_playing';
 import { createNowPlaying } from './now_playing_adapter';
 

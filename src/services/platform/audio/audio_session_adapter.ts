@@ -1,7 +1,7 @@
 import { setAudioModeAsync } from 'expo-audio';
 import type { AudioMode } from 'expo-audio';
 
-import { buildOptions } from './build_options_adapter';
+import { buildOptions } from '../build_options_adapter';
 
 /**
  * The global audio-session settings, as close as expo-audio comes to them:

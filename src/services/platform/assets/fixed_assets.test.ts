@@ -4,7 +4,7 @@ import { join, relative } from 'node:path';
 
 import { FIXED_ICONS, FIXED_IMAGES } from './fixed_assets';
 
-const root = join(__dirname, '..', '..', '..');
+const root = join(__dirname, '..', '..', '..', '..');
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })

@@ -1,4 +1,4 @@
-import { assetModules, assetScales, contentTexts } from '../../generated/asset_map';
+import { assetModules, assetScales, contentTexts } from '../../../generated/asset_map';
 import type { AssetSource } from './asset_source';
 
 /** The bundled module of an asset path such as "assets/images/cover.png". */

@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 import { File, Paths } from 'expo-file-system';
 
-import { assetModule } from './bundled_assets';
+import { assetModule } from '../assets/bundled_assets';
 import { bookletAssetPath } from './file_opener_name';
 
 /**

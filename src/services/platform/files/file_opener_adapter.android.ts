@@ -1,7 +1,7 @@
 import { getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
-import { copyBookletToCache } from './file_opener_copy_adapter';
+import { copyBookletToCache } from './booklet_cache_copy';
 
 /** Read access to the content URI for the viewer that receives the intent. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;

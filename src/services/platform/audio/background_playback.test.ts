@@ -1,12 +1,12 @@
 /** @jest-environment node */
-import type { Topic } from '../../models/topics_model';
-import { AudioService } from '../audio_service';
-import type { FakeExpoPlayer } from '../testing/fake_expo_player';
-import { markedUpTopic } from '../testing/marked_up_topic';
-import { useTempStore, type TempStore } from '../testing/temp_store';
+import type { Topic } from '../../../models/topics_model';
+import { AudioService } from '../../audio_service';
+import type { FakeExpoPlayer } from '../../testing/fake_expo_player';
+import { markedUpTopic } from '../../testing/marked_up_topic';
+import { useTempStore, type TempStore } from '../../testing/temp_store';
 import { audioPlayerFactory } from './audio_player_adapter';
 import { applyAudioSession } from './audio_session_adapter';
-import { clearIntegrations, registerIntegration } from './integrations';
+import { clearIntegrations, registerIntegration } from '../integrations';
 
 // The phone's modules, faked: the app config as embedded in a build, expo-audio's players and session,
 // and the bundled files (each image reaches the cache as a file).
@@ -23,7 +23,7 @@ jest.mock('expo-constants', () => ({
 const mockPlayers: FakeExpoPlayer[] = [];
 jest.mock('expo-audio', () => ({
   createAudioPlayer: jest.fn(() => {
-    const { LoadingExpoPlayer } = jest.requireActual('../testing/fake_expo_player');
+    const { LoadingExpoPlayer } = jest.requireActual('../../testing/fake_expo_player');
     const player = new LoadingExpoPlayer(30);
     mockPlayers.push(player);
     return player;
@@ -43,7 +43,7 @@ const mockModules: Record<string, number> = {
   'assets/audio/t/lesson-3.mp3': 3,
   'assets/images/topic-1.png': 21,
 };
-jest.mock('./bundled_assets', () => ({
+jest.mock('../assets/bundled_assets', () => ({
   assetModule: (path: string) => {
     const module = mockModules[path];
     if (module === undefined) throw new Error(`No bundled asset at "${path}"`);

@@ -1,5 +1,5 @@
 import { toPlainPath } from './app_paths_adapter';
-import { splitDatabasePath } from './expo_sql_driver_adapter';
+import { splitDatabasePath } from '../sql/expo_sql_driver_adapter';
 
 describe('toPlainPath', () => {
   it.each([
