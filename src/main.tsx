@@ -1,6 +1,5 @@
 import { registerRootComponent } from 'expo';
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
 import { NavigationContainer, DefaultTheme } from '@react-navigation/native';
 import type { Theme } from '@react-navigation/native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -80,7 +79,7 @@ export function MyApp() {
 /** The root: applies the audio session once and owns the three shared services. */
 export function AppState() {
   const [registry] = useState(() => {
-    void applyAudioSession(Platform.OS);
+    void applyAudioSession();
     const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
     exposeServices(services);
     startWebApp(services);

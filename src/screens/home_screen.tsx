@@ -6,7 +6,7 @@ import { Multimedia } from '../models/topics_model';
 import { useAppRouter } from '../router/app_navigation';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
-import { assetAspectRatio } from '../services/platform/assets/asset_size_adapter';
+import { assetAspectRatio } from '../services/platform/assets/asset_sizes';
 import { imageSource } from '../services/platform/assets/image_source';
 import { useService } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';

@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { PdfElement } from '../models/pdf_model';
 import { AcademicProgramService } from '../services/academic_program_service';
-import { assetAspectRatio } from '../services/platform/assets/asset_size_adapter';
+import { assetAspectRatio } from '../services/platform/assets/asset_sizes';
 import { openBooklet } from '../services/platform/files/file_opener';
 import { imageSource } from '../services/platform/assets/image_source';
 import { useService } from '../services/service_registry';

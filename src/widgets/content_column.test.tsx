@@ -3,6 +3,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ScaledSize, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { bundledAssetSizes } from '../services/platform/assets/asset_size_adapter';
 import { PDFScreen } from '../screens/pdf_screen';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { clearIntegrations, registerIntegration } from '../services/platform/integrations';
@@ -63,6 +64,7 @@ describe('useContentColumn', () => {
 
 /** The booklets page and the bottom bar, with the shipped booklet list. */
 async function showBooklets() {
+  registerIntegration('assetSizes', bundledAssetSizes);
   registerIntegration('assets', shippedAssets);
   const registry = new ServiceRegistry([AcademicProgramService]);
   render(

@@ -1,6 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
+import { bundledAssetSizes } from '../../services/platform/assets/asset_size_adapter';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
 import { QuestionnaireService } from '../../services/questionnaire_service';
@@ -17,6 +18,7 @@ const activity = {
 };
 
 function showIntroduction(activities: unknown[]) {
+  registerIntegration('assetSizes', bundledAssetSizes);
   registerIntegration('assets', memoryAssets({ 'assets/data/activities.json': JSON.stringify({ activities }) }));
   const registry = new ServiceRegistry([AcademicProgramService, QuestionnaireService]);
   render(

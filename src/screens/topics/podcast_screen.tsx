@@ -11,7 +11,7 @@ import { extraFor } from '../../router/route_extras';
 import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { assetAspectRatio } from '../../services/platform/assets/asset_size_adapter';
+import { assetAspectRatio } from '../../services/platform/assets/asset_sizes';
 import { imageSource } from '../../services/platform/assets/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';

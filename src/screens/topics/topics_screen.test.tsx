@@ -3,6 +3,7 @@ import type { InitialState, LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { bundledAssetSizes } from '../../services/platform/assets/asset_size_adapter';
 import { Podcast, Topic } from '../../models/topics_model';
 import { attachExtra } from '../../router/route_extras';
 import type { TopicsStackParams } from '../../router/routes';
@@ -109,6 +110,7 @@ describe('the topics branch', () => {
     store = await useTempStore();
     // Each player call takes a few event-loop turns, as a real player's would.
     scripted = new ScriptedAudio({ durations: files, latency: () => 3 });
+    registerIntegration('assetSizes', bundledAssetSizes);
     registerIntegration('audio', scripted);
     registerIntegration(
       'assets',

@@ -1,6 +1,8 @@
 import type { AppPaths } from './files/app_paths';
+import type { AssetSizes } from './assets/asset_sizes';
 import type { AssetSource } from './assets/asset_source';
 import type { AudioPlayerFactory } from './audio/audio_player';
+import type { BookletOpener } from './files/booklet_opener';
 import type { PendingProgressStore } from './sql/pending_progress';
 import type { SqlDriver } from './sql/sql_database';
 
@@ -12,8 +14,10 @@ import type { SqlDriver } from './sql/sql_database';
 export interface Integrations {
   paths: AppPaths;
   assets: AssetSource;
+  assetSizes: AssetSizes;
   sql: SqlDriver;
   audio: AudioPlayerFactory;
+  booklets: BookletOpener;
   pendingProgress: PendingProgressStore;
 }
 

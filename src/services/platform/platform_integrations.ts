@@ -1,8 +1,10 @@
 import { appPaths } from './files/app_paths_adapter';
 import { audioPlayerFactory } from './audio/audio_player_adapter';
+import { bundledAssetSizes } from './assets/asset_size_adapter';
 import { CachedAssetSource } from './assets/asset_source';
 import { bundledAssetSource } from './assets/bundled_assets';
 import { registerIntegration } from './integrations';
+import { bookletOpener } from './files/file_opener_adapter';
 import { createPendingProgress } from './sql/pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
 import { sqlDriver } from './sql/sql_database_adapter';
@@ -21,6 +23,8 @@ export function registerPlatformIntegrations(): void {
     { name: 'The database integration', register: () => registerIntegration('sql', sqlDriver) },
   ]);
   registerIntegration('assets', new CachedAssetSource(bundledAssetSource));
+  registerIntegration('assetSizes', bundledAssetSizes);
   registerIntegration('audio', audioPlayerFactory);
+  registerIntegration('booklets', bookletOpener);
   registerIntegration('pendingProgress', createPendingProgress());
 }

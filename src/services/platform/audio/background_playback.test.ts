@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import { Platform } from 'react-native';
+
 import type { Topic } from '../../../models/topics_model';
 import { AudioService } from '../../audio_service';
 import type { FakeExpoPlayer } from '../../testing/fake_expo_player';
@@ -6,6 +8,7 @@ import { markedUpTopic } from '../../testing/marked_up_topic';
 import { useTempStore, type TempStore } from '../../testing/temp_store';
 import { audioPlayerFactory } from './audio_player_adapter';
 import { applyAudioSession } from './audio_session_adapter';
+import { applyAudioSession as applyWebAudioSession } from './audio_session_adapter.web';
 import { clearIntegrations, registerIntegration } from '../integrations';
 
 // The phone's modules, faked: the app config as embedded in a build, expo-audio's players and session,
@@ -106,6 +109,11 @@ afterEach(async () => {
   delete mockAppConfig.extra;
 });
 
+function phone(): 'android' | 'ios' {
+  if (Platform.OS !== 'android' && Platform.OS !== 'ios') throw new Error(`Not a phone: ${Platform.OS}`);
+  return Platform.OS;
+}
+
 const startUpModes = {
   android: { playsInSilentMode: true, allowsRecording: false, shouldPlayInBackground: false, shouldRouteThroughEarpiece: false, interruptionMode: 'mixWithOthers' },
   ios: { playsInSilentMode: true, allowsRecording: false, shouldPlayInBackground: false, shouldRouteThroughEarpiece: false, interruptionMode: 'doNotMix' },
@@ -121,10 +129,15 @@ describe.each([
     mockAppConfig.extra = extra;
   });
 
-  it('keeps the start-up session settings on both phones', async () => {
-    await applyAudioSession('android');
-    await applyAudioSession('ios');
-    expect(setAudioModeAsync.mock.calls).toEqual([[startUpModes.android], [startUpModes.ios]]);
+  // Each phone's run loads that phone's adapter.
+  it(`keeps the start-up session settings on ${Platform.OS}`, async () => {
+    await applyAudioSession();
+    expect(setAudioModeAsync.mock.calls).toEqual([[startUpModes[phone()]]]);
+  });
+
+  it('sets no session on the web', async () => {
+    await applyWebAudioSession();
+    expect(setAudioModeAsync).not.toHaveBeenCalled();
   });
 
   it('makes no lock-screen call along the whole road, and leaving still pauses', async () => {
@@ -142,11 +155,10 @@ describe('background playback on: the key true', () => {
     mockAppConfig.extra = { backgroundPlayback: true };
   });
 
-  it('asks for audio focus and for playback in the background on both phones', async () => {
-    await applyAudioSession('android');
-    await applyAudioSession('ios');
+  it(`asks for audio focus and for playback in the background on ${Platform.OS}`, async () => {
+    await applyAudioSession();
     const optedIn = { shouldPlayInBackground: true, interruptionMode: 'doNotMix' };
-    expect(setAudioModeAsync.mock.calls).toEqual([[{ ...startUpModes.android, ...optedIn }], [{ ...startUpModes.ios, ...optedIn }]]);
+    expect(setAudioModeAsync.mock.calls).toEqual([[{ ...startUpModes[phone()], ...optedIn }]]);
   });
 
   it('shows each lesson on the lock screen with the metadata of the web, and clears it when the page is left', async () => {

@@ -1,9 +1,9 @@
+import { registerIntegration } from '../integrations';
 import { openBooklet } from './file_opener';
-import { openBookletFile } from './file_opener_adapter';
 import { isPlainFileName } from './file_opener_name';
 
 // The phone's file viewer cannot run here: a double records what reaches it.
-jest.mock('./file_opener_adapter', () => ({ openBookletFile: jest.fn(async () => undefined) }));
+const openBookletFile = jest.fn(async (_nameFile: string): Promise<void> => undefined);
 
 describe('isPlainFileName', () => {
   test.each([
@@ -27,7 +27,10 @@ describe('isPlainFileName', () => {
 });
 
 describe('openBooklet', () => {
-  beforeEach(() => jest.mocked(openBookletFile).mockClear());
+  beforeEach(() => {
+    openBookletFile.mockReset().mockResolvedValue(undefined);
+    registerIntegration('booklets', { open: openBookletFile });
+  });
 
   test.each(['', '..', '../../documents/velquoria.db', 'sub/cartilla-1.pdf', 'a\\b.pdf'])(
     'refuses %j before the platform sees it',
@@ -39,7 +42,7 @@ describe('openBooklet', () => {
 
   test('hands a plain name to the platform and waits for it', async () => {
     let finish = () => {};
-    jest.mocked(openBookletFile).mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
+    openBookletFile.mockImplementationOnce(() => new Promise<void>((done) => (finish = done)));
     let settled = false;
     const opening = openBooklet('cartilla-2.pdf').then(() => (settled = true));
     await Promise.resolve();

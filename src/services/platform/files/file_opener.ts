@@ -1,4 +1,4 @@
-import { openBookletFile } from './file_opener_adapter';
+import { integration } from '../integrations';
 import { checkPlainFileName } from './file_opener_name';
 
 /**
@@ -7,5 +7,5 @@ import { checkPlainFileName } from './file_opener_name';
  */
 export async function openBooklet(nameFile: string): Promise<void> {
   checkPlainFileName(nameFile);
-  await openBookletFile(nameFile);
+  await integration('booklets').open(nameFile);
 }

@@ -2,6 +2,7 @@ import { getContentUriAsync } from 'expo-file-system/legacy';
 import { startActivityAsync } from 'expo-intent-launcher';
 
 import { copyBookletToCache } from './booklet_cache_copy';
+import type { BookletOpener } from './booklet_opener';
 
 /** Read access to the content URI for the viewer that receives the intent. */
 const FLAG_GRANT_READ_URI_PERMISSION = 1;
@@ -10,7 +11,7 @@ const FLAG_GRANT_READ_URI_PERMISSION = 1;
  * Android: copies the booklet into the cache and asks the system to view it. Other apps cannot read
  * a file:// path of ours, so the viewer gets a content URI with read permission.
  */
-export function openBookletFile(nameFile: string): Promise<void> {
+function openBookletFile(nameFile: string): Promise<void> {
   // The intent resolves only when the viewer returns, and a second one meanwhile throws:
   // a tap while a booklet is being viewed (or opened) joins that opening.
   viewing ??= view(nameFile).finally(() => {
@@ -30,3 +31,5 @@ async function view(nameFile: string): Promise<void> {
     type: 'application/pdf',
   });
 }
+
+export const bookletOpener: BookletOpener = { open: openBookletFile };

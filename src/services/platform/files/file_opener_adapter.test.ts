@@ -1,9 +1,10 @@
 /** @jest-environment node */
 import { viewDocument } from '@react-native-documents/viewer';
 
-import { openBooklet } from './file_opener';
-import { openBookletFile } from './file_opener_adapter';
+import { registerIntegration } from '../integrations';
 import { copyBookletToCache } from './booklet_cache_copy';
+import { openBooklet } from './file_opener';
+import { bookletOpener } from './file_opener_adapter';
 
 // Quick Look and the phone's files cannot run here: doubles record what reaches them, in order.
 const calls: string[] = [];
@@ -14,6 +15,7 @@ const cacheUri = (name: string) => `file:///var/mobile/Containers/Data/Applicati
 
 beforeEach(() => {
   calls.length = 0;
+  registerIntegration('booklets', bookletOpener);
   jest.mocked(copyBookletToCache).mockReset().mockImplementation(async (name: string) => {
     calls.push(`copy ${name}`);
     return { uri: cacheUri(name) } as Awaited<ReturnType<typeof copyBookletToCache>>;
@@ -26,7 +28,7 @@ beforeEach(() => {
 
 describe('the iOS booklet viewer', () => {
   test('copies the booklet into the cache, then shows the copy in Quick Look as a PDF', async () => {
-    await openBookletFile('Cartilla de siembra.pdf');
+    await bookletOpener.open('Cartilla de siembra.pdf');
     expect(calls).toEqual(['copy Cartilla de siembra.pdf', `view ${cacheUri('Cartilla de siembra.pdf')}`]);
     expect(viewDocument).toHaveBeenCalledWith({ uri: cacheUri('Cartilla de siembra.pdf'), mimeType: 'application/pdf' });
   });
@@ -36,8 +38,8 @@ describe('the iOS booklet viewer', () => {
     ['Quick Look', () => jest.mocked(viewDocument).mockRejectedValueOnce(Object.assign(new Error('cannot preview'), { code: 'UNABLE_TO_OPEN_FILE_TYPE' }))],
   ])('a failure of %s fails the opening, and the next tap starts afresh', async (_step, fail) => {
     fail();
-    await expect(openBookletFile('cartilla-1.pdf')).rejects.toThrow();
-    await openBookletFile('cartilla-1.pdf');
+    await expect(bookletOpener.open('cartilla-1.pdf')).rejects.toThrow();
+    await bookletOpener.open('cartilla-1.pdf');
     expect(calls.filter((call) => call.startsWith('view'))).toEqual([`view ${cacheUri('cartilla-1.pdf')}`]);
   });
 
@@ -47,13 +49,13 @@ describe('the iOS booklet viewer', () => {
       calls.push(`view ${'uri' in options ? options.uri : ''}`);
       return new Promise((resolve) => (presented = resolve));
     });
-    const first = openBookletFile('cartilla-1.pdf');
-    const second = openBookletFile('cartilla-2.pdf');
+    const first = bookletOpener.open('cartilla-1.pdf');
+    const second = bookletOpener.open('cartilla-2.pdf');
     await new Promise((resolve) => setImmediate(resolve));
     presented(null);
     await Promise.all([first, second]);
     expect(calls).toEqual(['copy cartilla-1.pdf', `view ${cacheUri('cartilla-1.pdf')}`]);
-    await openBookletFile('cartilla-2.pdf');
+    await bookletOpener.open('cartilla-2.pdf');
     expect(calls.slice(2)).toEqual(['copy cartilla-2.pdf', `view ${cacheUri('cartilla-2.pdf')}`]);
   });
 
