@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Multimedia, Podcast, Topic } from '../../models/topics_model';
 import { AudioService } from '../../services/audio_service';
 import { DBService } from '../../services/db_service';
-import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
 import { ServiceRegistry, ServiceRegistryProvider, useService } from '../../services/service_registry';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
@@ -96,7 +96,7 @@ describe('_MutimediaItem state chip, on the real store', () => {
   afterEach(async () => {
     jest.restoreAllMocks();
     await store.dispose();
-    clearIntegrations();
+    restoreIntegrations();
   });
 
   function row(item: Multimedia, props: Partial<{ isPlaying: boolean; number: number; unavailable: boolean; onPlay: (id: string) => void }> = {}) {
@@ -217,14 +217,14 @@ describe('_MediaPlayerAudio', () => {
   beforeEach(async () => {
     store = await useTempStore();
     scripted = new ScriptedAudio({ durations });
-    registerIntegration('audio', scripted);
+    registerForTest('audio', scripted);
     registry = new ServiceRegistry([AudioService]);
   });
 
   afterEach(async () => {
     registry.dispose();
     await store.dispose();
-    clearIntegrations();
+    restoreIntegrations();
   });
 
   function Panel() {

@@ -10,7 +10,7 @@ import type { TopicsStackParams } from '../../router/routes';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { DBService } from '../../services/db_service';
-import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
 import { memoryAssets, topicsText } from '../../services/testing/catalogue_fixtures';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
@@ -110,9 +110,9 @@ describe('the topics branch', () => {
     store = await useTempStore();
     // Each player call takes a few event-loop turns, as a real player's would.
     scripted = new ScriptedAudio({ durations: files, latency: () => 3 });
-    registerIntegration('assetSizes', bundledAssetSizes);
-    registerIntegration('audio', scripted);
-    registerIntegration(
+    registerForTest('assetSizes', bundledAssetSizes);
+    registerForTest('audio', scripted);
+    registerForTest(
       'assets',
       memoryAssets({
         'assets/data/topics_program.json': withShippedImage(
@@ -132,7 +132,7 @@ describe('the topics branch', () => {
     cleanup();
     registry.dispose();
     await store.dispose();
-    clearIntegrations();
+    restoreIntegrations();
   });
 
   async function settle(turns = 60): Promise<void> {

@@ -23,8 +23,14 @@ export interface Integrations {
 
 const registered: Partial<Integrations> = {};
 
-export function registerIntegration<K extends keyof Integrations>(name: K, value: Integrations[K]): void {
+/** Registers `value` under `name`; the function returned puts back what was registered before. */
+export function registerIntegration<K extends keyof Integrations>(name: K, value: Integrations[K]): () => void {
+  const earlier = registered[name];
   registered[name] = value;
+  return () => {
+    if (earlier === undefined) delete registered[name];
+    else registered[name] = earlier;
+  };
 }
 
 /** The registered integration, or undefined where a caller has a fallback of its own. */
@@ -36,9 +42,4 @@ export function integration<K extends keyof Integrations>(name: K): Integrations
   const value = registered[name];
   if (!value) throw new Error(`The ${name} integration is not registered`);
   return value;
-}
-
-/** Test helper: forgets every registration. */
-export function clearIntegrations(): void {
-  for (const key of Object.keys(registered) as (keyof Integrations)[]) delete registered[key];
 }

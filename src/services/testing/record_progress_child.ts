@@ -5,7 +5,7 @@ import { registerIntegration } from '../platform/integrations';
 import { nodeSqlDriver } from '../platform/sql/node_sql_database_adapter';
 
 async function main(directory: string, count: number): Promise<void> {
-  registerIntegration('paths', { documentsDirectory: () => directory, temporaryDirectory: () => directory });
+  registerIntegration('paths', { documentsDirectory: () => directory });
   registerIntegration('sql', nodeSqlDriver);
   for (let i = 0; i < count; i += 1) {
     await DBService.db.newAudioHeard('T1', `m${i}`);

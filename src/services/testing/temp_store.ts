@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DBService } from '../db_service';
-import { registerIntegration } from '../platform/integrations';
+import { registerForTest } from './integrations';
 import { nodeSqlDriver } from '../platform/sql/node_sql_database_adapter';
 import type { SqlDriver } from '../platform/sql/sql_database';
 
@@ -21,8 +21,8 @@ export interface TempStore {
 export async function useTempStore(driver: SqlDriver = nodeSqlDriver): Promise<TempStore> {
   await DBService.resetForTests();
   const directory = mkdtempSync(join(tmpdir(), 'velquoria-store-'));
-  registerIntegration('paths', { documentsDirectory: () => directory, temporaryDirectory: () => tmpdir() });
-  registerIntegration('sql', driver);
+  registerForTest('paths', { documentsDirectory: () => directory });
+  registerForTest('sql', driver);
   return {
     directory,
     databasePath: join(directory, 'velquoria.db'),

@@ -9,7 +9,7 @@ import { useTempStore, type TempStore } from '../../testing/temp_store';
 import { audioPlayerFactory } from './audio_player_adapter';
 import { applyAudioSession } from './audio_session_adapter';
 import { applyAudioSession as applyWebAudioSession } from './audio_session_adapter.web';
-import { clearIntegrations, registerIntegration } from '../integrations';
+import { registerForTest, restoreIntegrations } from '../../testing/integrations';
 
 // The phone's modules, faked: the app config as embedded in a build, expo-audio's players and session,
 // and the bundled files (each image reaches the cache as a file).
@@ -77,7 +77,7 @@ async function settle(): Promise<void> {
 
 /** The podcast page's road: the card loads the topic, the page shows it, a lesson plays and the next one. */
 async function listen() {
-  registerIntegration('audio', audioPlayerFactory);
+  registerForTest('audio', audioPlayerFactory);
   const service = new AudioService();
   const shown = topic();
   await service.loadMultimediaInformation(shown.podcast.multimedia, shown.id);
@@ -105,7 +105,7 @@ beforeEach(async () => {
 afterEach(async () => {
   await settle();
   await store.dispose();
-  clearIntegrations();
+  restoreIntegrations();
   delete mockAppConfig.extra;
 });
 

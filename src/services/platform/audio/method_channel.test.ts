@@ -1,7 +1,8 @@
 /** @jest-environment node */
-import { clearMethodCallHandlers, MethodChannel, MissingPluginException, notImplementedResult, successResult } from './method_channel';
+import { MethodChannel, MissingPluginException, notImplementedResult, successResult } from './method_channel';
 
-afterEach(clearMethodCallHandlers);
+// Each test takes channels of its own; afterwards none keeps a handler.
+afterEach(() => ['test/a', 'test/b', 'test/c', 'test/d'].forEach((name) => new MethodChannel(name).setMethodCallHandler(null)));
 
 describe('MethodChannel', () => {
   it('passes a call to the handler installed under its name and returns the answer', async () => {

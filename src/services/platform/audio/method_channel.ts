@@ -52,7 +52,3 @@ export class MethodChannel {
   }
 }
 
-/** Test helper: removes the handlers of every channel. */
-export function clearMethodCallHandlers(): void {
-  handlers.clear();
-}

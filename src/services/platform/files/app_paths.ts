@@ -2,6 +2,4 @@
 export interface AppPaths {
   /** Per-application directory for user documents (the progress database lives here). */
   documentsDirectory(): string;
-  /** Directory for temporary copies (booklets handed to the viewer). */
-  temporaryDirectory(): string;
 }

@@ -12,8 +12,7 @@ export function toPlainPath(uriOrPath: string): string {
   return path.length > 1 ? path.replace(/\/+$/, '') : path;
 }
 
-/** The phone's documents and cache directories, as plain paths. */
+/** The phone's documents directory, as a plain path. */
 export const appPaths: AppPaths = {
   documentsDirectory: () => toPlainPath(Paths.document.uri),
-  temporaryDirectory: () => toPlainPath(Paths.cache.uri),
 };

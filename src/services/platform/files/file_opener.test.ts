@@ -1,4 +1,4 @@
-import { registerIntegration } from '../integrations';
+import { registerForTest, restoreIntegrations } from '../../testing/integrations';
 import { openBooklet } from './file_opener';
 import { isPlainFileName } from './file_opener_name';
 
@@ -29,8 +29,9 @@ describe('isPlainFileName', () => {
 describe('openBooklet', () => {
   beforeEach(() => {
     openBookletFile.mockReset().mockResolvedValue(undefined);
-    registerIntegration('booklets', { open: openBookletFile });
+    registerForTest('booklets', { open: openBookletFile });
   });
+  afterEach(restoreIntegrations);
 
   test.each(['', '..', '../../documents/velquoria.db', 'sub/cartilla-1.pdf', 'a\\b.pdf'])(
     'refuses %j before the platform sees it',

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { viewDocument } from '@react-native-documents/viewer';
 
-import { registerIntegration } from '../integrations';
+import { registerForTest, restoreIntegrations } from '../../testing/integrations';
 import { copyBookletToCache } from './booklet_cache_copy';
 import { openBooklet } from './file_opener';
 import { bookletOpener } from './file_opener_adapter';
@@ -15,7 +15,7 @@ const cacheUri = (name: string) => `file:///var/mobile/Containers/Data/Applicati
 
 beforeEach(() => {
   calls.length = 0;
-  registerIntegration('booklets', bookletOpener);
+  registerForTest('booklets', bookletOpener);
   jest.mocked(copyBookletToCache).mockReset().mockImplementation(async (name: string) => {
     calls.push(`copy ${name}`);
     return { uri: cacheUri(name) } as Awaited<ReturnType<typeof copyBookletToCache>>;
@@ -25,6 +25,7 @@ beforeEach(() => {
     return null;
   });
 });
+afterEach(restoreIntegrations);
 
 describe('the iOS booklet viewer', () => {
   test('copies the booklet into the cache, then shows the copy in Quick Look as a PDF', async () => {

@@ -1,5 +1,5 @@
 /** Where the booklets lie among the bundled assets. */
-export const bookletDirectory = 'assets/files/pdf/';
+const bookletDirectory = 'assets/files/pdf/';
 
 /** A booklet's name must be a bare file name: anything else could reach outside the cache directory. */
 export function isPlainFileName(name: string): boolean {

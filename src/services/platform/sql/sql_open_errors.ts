@@ -36,7 +36,7 @@ const UNSUPPORTED = new RegExp(
  * itself (a SQLite error), which is passed on. "Invalid VFS state" takes the reason of the failure
  * before it (`previous`), or 'unsupported' when there was none.
  */
-export function classifyOpenError(error: unknown, previous?: StoreUnavailableReason): StoreUnavailableReason | undefined {
+function classifyOpenError(error: unknown, previous?: StoreUnavailableReason): StoreUnavailableReason | undefined {
   const text = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
   if (HELD_ELSEWHERE.test(text)) return 'elsewhere';
   if (REPEATED_FAILURE.test(text)) return previous ?? 'unsupported';
