@@ -50,10 +50,9 @@ module.exports = defineConfig([
     // Platform modules stay behind their adapters so services run unchanged in Node tests.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
     ignores: [
+      // An adapter, a platform's adapter (`.web`, `.android`) and the adapter's tests.
       'src/**/*_adapter.ts',
       'src/**/*_adapter.*.ts',
-      'src/**/*_adapter.test.ts',
-      'src/**/*_adapter.*.test.ts',
       // The cache copy that the iOS and Android booklet adapters share.
       'src/services/platform/files/booklet_cache_copy.ts',
     ],
