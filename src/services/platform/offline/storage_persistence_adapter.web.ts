@@ -1,4 +1,4 @@
-import { logger } from '../logger';
+import { logger } from '../../logger';
 
 /**
  * Asks the browser to keep this origin's storage (the course's offline copy and the progress
