@@ -10,24 +10,24 @@ class NodeSqlConnection implements SqlConnection {
   constructor(private readonly db: Database.Database) {}
 
   async select<Row>(sql: string, params: SqlParams = []): Promise<Row[]> {
-    return this.prepare(sql).all(...params) as Row[];
+    return inThisRealm(() => this.prepare(sql).all(...params) as Row[]);
   }
 
   async insert(sql: string, params: SqlParams = []): Promise<number> {
-    return Number(this.prepare(sql).run(...params).lastInsertRowid);
+    return inThisRealm(() => Number(this.prepare(sql).run(...params).lastInsertRowid));
   }
 
   async update(sql: string, params: SqlParams = []): Promise<number> {
-    return this.prepare(sql).run(...params).changes;
+    return inThisRealm(() => this.prepare(sql).run(...params).changes);
   }
 
   async execute(sql: string): Promise<void> {
-    this.db.exec(sql);
+    inThisRealm(() => this.db.exec(sql));
   }
 
   async close(): Promise<void> {
     this.statements.clear();
-    this.db.close();
+    inThisRealm(() => this.db.close());
   }
 
   private prepare(sql: string): Database.Statement {
@@ -40,10 +40,29 @@ class NodeSqlConnection implements SqlConnection {
   }
 }
 
+/**
+ * Runs `step`, handing on its failure as an `Error` of this realm. better-sqlite3's native module keeps
+ * the error class of the first copy of the package that a process loads, and jest gives every test
+ * file a realm of its own: from the second file a worker runs, a SqliteError is no `Error` there, and
+ * `rejects.toThrow` reports that nothing was thrown.
+ */
+function inThisRealm<T>(step: () => T): T {
+  try {
+    return step();
+  } catch (failure) {
+    if (failure instanceof Error || typeof failure !== 'object' || failure === null) throw failure;
+    const { name, message, code } = failure as { name?: unknown; message?: unknown; code?: unknown };
+    const local = new Error(String(message));
+    if (typeof name === 'string') local.name = name;
+    if (code !== undefined) Object.assign(local, { code });
+    throw local;
+  }
+}
+
 /** SQLite files on the local disk through better-sqlite3. */
 export const nodeSqlDriver: SqlDriver = {
   async open(path: string, version: number, onCreate: CreateStep): Promise<SqlConnection> {
-    const connection = new NodeSqlConnection(new Database(path));
+    const connection = new NodeSqlConnection(inThisRealm(() => new Database(path)));
     await runOpeningStep(connection, version, onCreate);
     return connection;
   },
