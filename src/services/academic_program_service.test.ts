@@ -5,6 +5,7 @@ import { Credits } from '../models/credits_model';
 import { Glossary } from '../models/glossary_model';
 import { Pdf } from '../models/pdf_model';
 import { Topic } from '../models/topics_model';
+
 import { AcademicProgramService } from './academic_program_service';
 import { DBService } from './db_service';
 import { registerForTest, restoreIntegrations } from './testing/integrations';
