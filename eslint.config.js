@@ -1,6 +1,25 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The phone's platform modules: they reach native code, so only adapters import them.
+const platformModules = [
+  'expo-sqlite',
+  'expo-audio',
+  'expo-file-system',
+  'expo-file-system/legacy',
+  'expo-asset',
+  'expo-intent-launcher',
+  '@react-native-documents/viewer',
+].map((name) => ({ name, message: 'Platform modules are imported only by the adapters in src/services/platform/.' }));
+
+// AppText keeps every text at its designed size whatever the device's text-size setting.
+const plainText = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText from src/widgets/app_text.' };
+
+const adapterModules = {
+  group: ['**/*_adapter', '**/*_adapter.*'],
+  message: 'Screens and widgets reach the platform through its port (src/services/platform/integrations.ts), never an adapter.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -15,23 +34,37 @@ module.exports = defineConfig([
     },
   },
   {
-    // Platform modules stay behind their adapters so services run unchanged in Node tests.
-    files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: ['src/**/*_adapter*.ts', 'src/**/*_adapter*.tsx', 'src/**/*.web.ts', 'src/**/*.native.ts', 'src/main.tsx', 'src/themes/fonts*.ts'],
+    // Node's modules, then packages, then the project's own files, each block set apart by a blank line.
+    files: ['**/*.js', '**/*.ts', '**/*.tsx'],
     rules: {
-      'no-restricted-imports': [
+      'import/order': [
         'error',
         {
-          paths: [
-            ...['expo-sqlite', 'expo-audio', 'expo-file-system', 'expo-file-system/legacy', 'expo-asset', 'expo-intent-launcher', '@react-native-documents/viewer'],
-            // AppText keeps every text at its designed size whatever the device's text-size setting.
-            { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText from src/widgets/app_text.' },
-          ],
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          'newlines-between': 'always',
         },
       ],
     },
   },
   {
+    // Platform modules stay behind their adapters so services run unchanged in Node tests.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      // An adapter, a platform's adapter (`.web`, `.android`) and the adapter's tests.
+      'src/**/*_adapter.ts',
+      'src/**/*_adapter.*.ts',
+      // The cache copy that the iOS and Android booklet adapters share.
+      'src/services/platform/files/booklet_cache_copy.ts',
+    ],
+    rules: { 'no-restricted-imports': ['error', { paths: [...platformModules, plainText] }] },
+  },
+  {
+    // Views reach the platform only through its ports: no adapter, no platform module.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { paths: [...platformModules, plainText], patterns: [adapterModules] }] },
+  },
+  {
+    // The one text component, and component tests, which render react-native's own Text.
     files: ['src/widgets/app_text.tsx', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': 'off' },
   },

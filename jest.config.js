@@ -1,12 +1,33 @@
-module.exports = {
-  preset: 'jest-expo',
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+const shared = {
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
   ],
   // The content files are bundled as .txt assets (see metro.config.js): a module id, as for the preset's other assets.
   transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFiles: ['<rootDir>/jest.setup.js'],
+};
+
+// The app's tests run once per phone, so that each phone's files (`*.android.ts`, `*.ios.ts` or the
+// plain file) are the ones loaded. A test of one phone only is named `*.test.android.ts` or
+// `*.test.ios.ts`. The scripts' and the server's tests touch no phone code and run once.
+const phone = (platform) => ({
+  ...shared,
+  preset: `jest-expo/${platform}`,
+  displayName: platform,
+  testMatch: [`<rootDir>/src/**/*.test.ts?(x)`, `<rootDir>/src/**/*.test.${platform}.ts?(x)`],
+});
+
+module.exports = {
+  projects: [
+    phone('ios'),
+    phone('android'),
+    {
+      ...shared,
+      preset: 'jest-expo',
+      displayName: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
+    },
+  ],
   // The first test of a file pays for transforming its imports on a cold cache (a fresh clone).
   testTimeout: 20000,
 };

@@ -3,7 +3,7 @@ import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, sym
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/fixed_assets';
+import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { buildAssetMap, PackBuildError } from './build_asset_map';
 
 const demo = join(__dirname, '..', 'assets');

@@ -4,7 +4,7 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { FIXED_IMAGES } from '../src/services/platform/fixed_assets';
+import { FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 
 import { checkCourse, formatProblem, type Problem } from './course_check_lib';
 import { tinyFileFor } from './testing/tiny_files';

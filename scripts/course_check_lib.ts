@@ -8,7 +8,7 @@ import { Credits } from '../src/models/credits_model';
 import { Glossary } from '../src/models/glossary_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
-import { FIXED_ICONS } from '../src/services/platform/fixed_assets';
+import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { checkIdentity } from './course_check_identity';
 import { checkIds } from './course_check_ids';
 import { checkTextSizes } from './course_check_limits';

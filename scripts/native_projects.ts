@@ -39,7 +39,11 @@ export async function generateNativeProjects(name: string, change: (expo: Record
     const config = JSON.parse(fs.readFileSync(appJson, 'utf8')) as { expo: Record<string, unknown> };
     change(config.expo);
     fs.writeFileSync(appJson, JSON.stringify(config, null, 2));
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+    // prebuild unpacks the project template into the system's temporary folder and leaves it there:
+    // it unpacks it into the copy instead, which `remove()` deletes.
+    const scratch = path.join(dir, '.scratch');
+    fs.mkdirSync(scratch);
+    const env: NodeJS.ProcessEnv = { ...process.env, TMPDIR: scratch, EXPO_OFFLINE: '1', EXPO_NO_GIT_STATUS: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
     delete env.COURSE_DIR;
     await run(path.join(ROOT, 'node_modules', '.bin', 'expo'), ['prebuild', '--no-install'], { cwd: dir, env, maxBuffer: 16 * 1024 * 1024 });
   } catch (failure) {

@@ -13,7 +13,7 @@ import { Credits } from '../src/models/credits_model';
 import { Glossary } from '../src/models/glossary_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
-import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/fixed_assets';
+import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { seededRandom } from '../src/services/testing/seeded_random';
 import { buildAssetMap } from './build_asset_map';
 import { checkCourse, formatProblem, hasErrors } from './course_check_lib';

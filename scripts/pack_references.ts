@@ -2,7 +2,7 @@
 import type { AcademicProgram } from '../src/models/academic_program_model';
 import type { Pdf } from '../src/models/pdf_model';
 import type { Topics } from '../src/models/topics_model';
-import { FIXED_IMAGES } from '../src/services/platform/fixed_assets';
+import { FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import type { AssetKind } from './pack_formats';
 
 /** The six content files of a pack, under its data/ folder. */

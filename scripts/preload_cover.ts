@@ -8,7 +8,7 @@
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
-import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/image_density';
+import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/assets/image_density';
 
 const marker = 'data-preload="cover"';
 

@@ -1,7 +1,6 @@
 import './services/page_immediate';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
-import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter, leavesPodcast } from './router/app_router';
@@ -13,7 +12,7 @@ import { watchPageLifecycle } from './services/page_lifecycle';
 import { startWebApp } from './services/web_app';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from './services/service_registry';
 import { registerPlatformIntegrations } from './services/platform/platform_integrations';
-import { applyAudioSession } from './services/platform/audio_session_adapter';
+import { applyAudioSession } from './services/platform/audio/audio_session_adapter';
 import { loadAppFonts } from './themes/fonts';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
@@ -56,7 +55,7 @@ export function MyApp() {
 /** The root: applies the audio session once and owns the three shared services. */
 export function AppState() {
   const [registry] = useState(() => {
-    void applyAudioSession(Platform.OS);
+    void applyAudioSession();
     const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
     if (process.env.EXPO_PUBLIC_VELQUORIA_TEST_HOOK === '1') {
       // Only builds made for the browser tests and benchmarks carry the hook: the variable is written into

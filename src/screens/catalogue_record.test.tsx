@@ -2,13 +2,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { AcademicProgramService } from '../services/academic_program_service';
-import { clearIntegrations, registerIntegration } from '../services/platform/integrations';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/service_registry';
 import { shippedAssets } from '../services/testing/catalogue_fixtures';
 import { useCatalogueRecord } from './catalogue_record';
 import type { CatalogueRecordName } from './catalogue_record';
+import { registerForTest, restoreIntegrations } from '../services/testing/integrations';
 
-afterEach(() => clearIntegrations());
+afterEach(() => restoreIntegrations());
 
 function Probe({ name }: { name: CatalogueRecordName }) {
   const record = useCatalogueRecord(name);
@@ -26,7 +26,7 @@ describe('useCatalogueRecord', () => {
   it.each(Object.entries(loaderOf) as [CatalogueRecordName, (typeof loaderOf)[CatalogueRecordName]][])(
     '%s: asks once while absent, shows the record when it comes, and asks no more on later redraws',
     async (name, loader) => {
-      registerIntegration('assets', shippedAssets);
+      registerForTest('assets', shippedAssets);
       const registry = new ServiceRegistry([AcademicProgramService]);
       const catalogue = registry.lookup(AcademicProgramService);
       const loads = jest.spyOn(catalogue, loader);
@@ -45,7 +45,7 @@ describe('useCatalogueRecord', () => {
   );
 
   it('asks again only after the screen is built anew while the record is still absent', async () => {
-    registerIntegration('assets', { readText: () => new Promise<string>(() => undefined) });
+    registerForTest('assets', { readText: () => new Promise<string>(() => undefined) });
     const registry = new ServiceRegistry([AcademicProgramService]);
     const loads = jest.spyOn(registry.lookup(AcademicProgramService), 'getGlossary');
     const page = (shown: boolean) => <ServiceRegistryProvider registry={registry}>{shown && <Probe name="glossary" />}</ServiceRegistryProvider>;

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
-import { fixedImageSource } from '../services/platform/image_source';
+import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppScrollView } from '../widgets/app_scroll_view';

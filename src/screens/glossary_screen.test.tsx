@@ -4,7 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AcademicProgramService } from '../services/academic_program_service';
-import { clearIntegrations, registerIntegration } from '../services/platform/integrations';
+import { registerForTest, restoreIntegrations } from '../services/testing/integrations';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/service_registry';
 import { memoryAssets } from '../services/testing/catalogue_fixtures';
 import { GlossaryScreen } from './glossary_screen';
@@ -33,10 +33,10 @@ interface RenderedNode {
   findAll(match: (node: RenderedNode) => boolean, options?: { deep: boolean }): RenderedNode[];
 }
 
-afterEach(() => clearIntegrations());
+afterEach(() => restoreIntegrations());
 
 function showGlossary(file: string) {
-  registerIntegration('assets', memoryAssets({ 'assets/data/glossary.json': file }));
+  registerForTest('assets', memoryAssets({ 'assets/data/glossary.json': file }));
   const registry = new ServiceRegistry([AcademicProgramService]);
   const catalogue = registry.lookup(AcademicProgramService);
   const loads = jest.spyOn(catalogue, 'getGlossary');
@@ -68,7 +68,7 @@ test('shows the loader, then the groups, and loads the glossary only while it is
   expect(screen.queryByTestId('custom-loader')).toBeNull();
 
   // Another notification of the catalogue redraws the screen without a new load.
-  registerIntegration('assets', memoryAssets({ 'assets/data/credits.json': '{"credits":[]}' }));
+  registerForTest('assets', memoryAssets({ 'assets/data/credits.json': '{"credits":[]}' }));
   await act(() => catalogue.getCredits());
   expect(loads).toHaveBeenCalledTimes(1);
 });

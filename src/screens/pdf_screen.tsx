@@ -2,9 +2,9 @@ import { Fragment } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { PdfElement } from '../models/pdf_model';
-import { assetAspectRatio } from '../services/platform/asset_size_adapter';
-import { openBooklet } from '../services/platform/file_opener';
-import { contentImageSource } from '../services/platform/image_source';
+import { assetAspectRatio } from '../services/platform/assets/asset_sizes';
+import { openBooklet } from '../services/platform/files/file_opener';
+import { contentImageSource } from '../services/platform/assets/image_source';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';

@@ -13,11 +13,11 @@ import { Topic } from '../models/topics_model';
 
 import { AcademicProgramService } from './academic_program_service';
 import { DBService } from './db_service';
-import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { CachedAssetSource, type AssetSource } from './platform/asset_source';
+import { CachedAssetSource, type AssetSource } from './platform/assets/asset_source';
 import { diskAssetSource } from './platform/assets/disk_asset_source_adapter';
 import { activitiesText, glossaryText, memoryAssets, shippedAssets, topicsText } from './testing/catalogue_fixtures';
 import { useTempStore, type TempStore } from './testing/temp_store';
+import { registerForTest, restoreIntegrations } from './testing/integrations';
 
 const TOPICS_FILE = 'assets/data/topics_program.json';
 const ACTIVITIES_FILE = 'assets/data/activities.json';
@@ -34,11 +34,11 @@ beforeEach(async () => {
 afterEach(async () => {
   jest.restoreAllMocks();
   await store.dispose();
-  clearIntegrations();
+  restoreIntegrations();
 });
 
 function newService(assets: AssetSource, random?: () => number): AcademicProgramService {
-  registerIntegration('assets', assets);
+  registerForTest('assets', assets);
   return new AcademicProgramService({ random, reportError: (error) => reported.push(error) });
 }
 
@@ -123,7 +123,7 @@ describe('AcademicProgramService loaders', () => {
       const held = service[member];
       const queried = jest.spyOn(DBService.db, 'getCountAudioHeard');
       const texts: Record<string, string> = {};
-      registerIntegration('assets', memoryAssets(texts));
+      registerForTest('assets', memoryAssets(texts));
 
       await expect(service[loader]()).rejects.toThrow(`No asset at ${file}`);
       texts[file] = '{"truncated": ';

@@ -1,5 +1,5 @@
 import { AppUpdateService } from './app_update_service';
-import type { AppUpdatePort } from './platform/app_update';
+import type { AppUpdatePort } from './platform/offline/app_update';
 
 /** Stands in for the browser's service worker, which Jest cannot run (the browser test runs the real one). */
 function workerStandIn() {

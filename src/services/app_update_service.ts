@@ -1,5 +1,5 @@
 import { Observable } from './observable';
-import type { AppUpdatePort } from './platform/app_update';
+import type { AppUpdatePort } from './platform/offline/app_update';
 
 /** `current`: nothing new; `ready`: a newer export waits for the learner; `applying`: it is taking over. */
 export type AppUpdateState = 'current' | 'ready' | 'applying';

@@ -5,8 +5,8 @@ import Database from 'better-sqlite3';
 
 import { Multimedia } from '../models/topics_model';
 import { AUDIO_FOCUS_CHANNEL, AudioService } from './audio_service';
-import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { clearMethodCallHandlers, MethodChannel, MissingPluginException } from './platform/method_channel';
+import { registerForTest, restoreIntegrations } from './testing/integrations';
+import { MethodChannel, MissingPluginException } from './platform/audio/method_channel';
 import type { RandomSource } from './random_source';
 import { ScriptedAudio, type ScriptedPlayer } from './testing/scripted_player';
 import { seededRandom } from './testing/seeded_random';
@@ -85,14 +85,14 @@ function playingIds(list: Multimedia[]): string[] {
 beforeEach(async () => {
   store = await useTempStore();
   audio = new ScriptedAudio({ durations: DURATIONS });
-  registerIntegration('audio', audio);
-  clearMethodCallHandlers();
+  registerForTest('audio', audio);
+  new MethodChannel(AUDIO_FOCUS_CHANNEL).setMethodCallHandler(null);
 });
 
 afterEach(async () => {
   await settle();
   await store.dispose();
-  clearIntegrations();
+  restoreIntegrations();
 });
 
 describe('loading a list', () => {
@@ -483,7 +483,7 @@ describe('random sequences of controls and reports', () => {
     const random = seededRandom(seed);
     const pick = <T>(items: readonly T[]): T => items[Math.floor(random() * items.length)];
     audio = new ScriptedAudio({ durations: DURATIONS, latency: () => pick([0, 0, 1, 2]) });
-    registerIntegration('audio', audio);
+    registerForTest('audio', audio);
     const unhandled: unknown[] = [];
     const onUnhandled = (reason: unknown) => unhandled.push(reason);
     process.on('unhandledRejection', onUnhandled);

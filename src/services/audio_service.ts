@@ -2,7 +2,7 @@ import type { Multimedia } from '../models/topics_model';
 import { DBService } from './db_service';
 import { NowPlayingSession } from './now_playing_session';
 import { Observable } from './observable';
-import { PlayerReports, type AudioPlayerPort, type Unsubscribe } from './platform/audio_player';
+import { PlayerReports, type AudioPlayerPort, type Unsubscribe } from './platform/audio/audio_player';
 import { integration } from './platform/integrations';
 import {
   MethodChannel,
@@ -11,7 +11,7 @@ import {
   successResult,
   type MethodCall,
   type MethodResult,
-} from './platform/method_channel';
+} from './platform/audio/method_channel';
 import { entropyRandom, randomInt, type RandomSource } from './random_source';
 
 /** The channel on which the platform reports audio-focus changes. */

@@ -7,11 +7,11 @@ import Database from 'better-sqlite3';
 
 import { DBService, StoreHeldElsewhereError } from './db_service';
 import { logger } from './logger';
-import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { MemoryPendingProgress, parsePendingWrites } from './platform/pending_progress';
-import { nodeSqlDriver } from './platform/node_sql_database';
-import type { SqlConnection, SqlDriver } from './platform/sql_database';
-import { classifyingOpenFailures } from './platform/sql_open_errors';
+import { registerForTest, restoreIntegrations } from './testing/integrations';
+import { MemoryPendingProgress, parsePendingWrites } from './platform/sql/pending_progress';
+import { nodeSqlDriver } from './platform/sql/node_sql_database_adapter';
+import type { SqlConnection, SqlDriver } from './platform/sql/sql_database';
+import { classifyingOpenFailures } from './platform/sql/sql_open_errors';
 import { useTempStore, type TempStore } from './testing/temp_store';
 
 const CREATE_TABLE =
@@ -75,7 +75,7 @@ let store: TempStore;
 
 afterEach(async () => {
   await store?.dispose();
-  clearIntegrations();
+  restoreIntegrations();
 });
 
 describe('DBService on a new installation', () => {
@@ -342,7 +342,7 @@ describe('DBService when the database cannot be opened in this page', () => {
     const driver = failingDriver(failure);
     store = await useTempStore(driver);
     const pending = new MemoryPendingProgress();
-    registerIntegration('pendingProgress', pending);
+    registerForTest('pendingProgress', pending);
     const availability: string[] = [];
     DBService.db.onAvailabilityChange(() => availability.push(DBService.db.availability));
     const written: string[] = [];
@@ -378,7 +378,7 @@ describe('DBService when the database cannot be opened in this page', () => {
 
   it('still fails an operation whose opening fails for a reason of the file itself', async () => {
     store = await useTempStore(classifyingOpenFailures(countingDriver(1)));
-    registerIntegration('pendingProgress', new MemoryPendingProgress());
+    registerForTest('pendingProgress', new MemoryPendingProgress());
     await expect(DBService.db.newAudioHeard('T1', 'm1')).rejects.toThrow('disk I/O error');
     expect(DBService.db.availability).toBe('available');
   });
@@ -417,7 +417,7 @@ describe('DBService letting go of the database (a page in the back-forward cache
     });
     store = await useTempStore(driver);
     const pending = new MemoryPendingProgress();
-    registerIntegration('pendingProgress', pending);
+    registerForTest('pendingProgress', pending);
     await DBService.db.newAudioHeard('T1', 'm1');
     const reopened: number[] = [];
     DBService.db.onReopen(() => reopened.push(reopened.length));
@@ -449,7 +449,7 @@ describe('DBService letting go of the database (a page in the back-forward cache
   it('an opening under way when the page lets go does not take the slot', async () => {
     const driver = releasingDriver();
     store = await useTempStore(driver);
-    registerIntegration('pendingProgress', new MemoryPendingProgress());
+    registerForTest('pendingProgress', new MemoryPendingProgress());
     const reading = DBService.db.getIsPlayedAudio('m1');
     DBService.db.release();
     expect(await reading).toBe(false);

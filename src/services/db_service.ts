@@ -1,8 +1,8 @@
 import { logger } from './logger';
 import { findIntegration, integration } from './platform/integrations';
-import { MemoryPendingProgress } from './platform/pending_progress';
-import type { PendingProgressStore, PendingWrite } from './platform/pending_progress';
-import { StoreUnavailableError, type SqlConnection, type StoreUnavailableReason } from './platform/sql_database';
+import { MemoryPendingProgress } from './platform/sql/pending_progress';
+import type { PendingProgressStore, PendingWrite } from './platform/sql/pending_progress';
+import { StoreUnavailableError, type SqlConnection, type StoreUnavailableReason } from './platform/sql/sql_database';
 
 const DATABASE_NAME = 'velquoria.db';
 const DATABASE_VERSION = 1;

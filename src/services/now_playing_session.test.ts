@@ -5,10 +5,10 @@ import Database from 'better-sqlite3';
 
 import { AcademicProgram } from '../models/academic_program_model';
 import { Multimedia, type Topic } from '../models/topics_model';
-import { AudioService } from './audio_service';
+import { AUDIO_FOCUS_CHANNEL, AudioService } from './audio_service';
 import { INTRODUCTION_ARTIST, NowPlayingSession, type CourseSource, type SessionClock } from './now_playing_session';
-import { clearIntegrations, registerIntegration } from './platform/integrations';
-import { clearMethodCallHandlers } from './platform/method_channel';
+import { registerForTest, restoreIntegrations } from './testing/integrations';
+import { MethodChannel } from './platform/audio/method_channel';
 import type { RecordingNowPlaying } from './testing/recording_now_playing';
 import { markedUpTopic } from './testing/marked_up_topic';
 import { ScriptedAudio } from './testing/scripted_player';
@@ -70,14 +70,14 @@ let audio: ScriptedAudio;
 beforeEach(async () => {
   store = await useTempStore();
   audio = new ScriptedAudio({ durations: DURATIONS });
-  registerIntegration('audio', audio);
-  clearMethodCallHandlers();
+  registerForTest('audio', audio);
+  new MethodChannel(AUDIO_FOCUS_CHANNEL).setMethodCallHandler(null);
 });
 
 afterEach(async () => {
   await settle();
   await store.dispose();
-  clearIntegrations();
+  restoreIntegrations();
 });
 
 async function settle(): Promise<void> {

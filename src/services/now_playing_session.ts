@@ -1,8 +1,8 @@
 import type { AcademicProgram } from '../models/academic_program_model';
 import type { Multimedia, Topic } from '../models/topics_model';
 import { plainText } from '../widgets/text_regex_parse';
-import type { Unsubscribe } from './platform/audio_player';
-import type { MediaControlHandlers, NowPlayingMetadata, NowPlayingPort } from './platform/now_playing';
+import type { Unsubscribe } from './platform/audio/audio_player';
+import type { MediaControlHandlers, NowPlayingMetadata, NowPlayingPort } from './platform/audio/now_playing';
 
 /** The step of the seek-back and seek-forward controls when the system names none, in seconds. */
 const SEEK_STEP_SECONDS = 10;

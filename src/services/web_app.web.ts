@@ -1,7 +1,7 @@
 import { AppUpdateService } from './app_update_service';
 import { DBService } from './db_service';
-import { serviceWorkerUpdates } from './platform/app_update_adapter.web';
-import { requestPersistentStorage } from './platform/storage_persistence_adapter.web';
+import { serviceWorkerUpdates } from './platform/offline/app_update_adapter.web';
+import { requestPersistentStorage } from './platform/offline/storage_persistence_adapter.web';
 import { QuestionnaireService } from './questionnaire_service';
 import type { ServiceRegistry } from './service_registry';
 import { askForPersistenceOnceStarted } from './storage_persistence';

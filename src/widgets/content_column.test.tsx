@@ -3,9 +3,10 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 import type { ScaledSize, StyleProp, ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { bundledAssetSizes } from '../services/platform/assets/asset_size_adapter';
 import { PDFScreen } from '../screens/pdf_screen';
 import { AcademicProgramService } from '../services/academic_program_service';
-import { clearIntegrations, registerIntegration } from '../services/platform/integrations';
+import { registerForTest, restoreIntegrations } from '../services/testing/integrations';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/service_registry';
 import { shippedAssets } from '../services/testing/catalogue_fixtures';
 import { contentColumnWidth, useContentColumn } from './content_column';
@@ -21,7 +22,7 @@ function setWindowWidth(width: number) {
 
 afterEach(() => {
   act(() => Dimensions.set({ window: initialWindow, screen: initialWindow }));
-  clearIntegrations();
+  restoreIntegrations();
 });
 
 const base: ViewStyle = { paddingHorizontal: 20, gap: 16 };
@@ -63,7 +64,8 @@ describe('useContentColumn', () => {
 
 /** The booklets page and the bottom bar, with the shipped booklet list. */
 async function showBooklets() {
-  registerIntegration('assets', shippedAssets);
+  registerForTest('assetSizes', bundledAssetSizes);
+  registerForTest('assets', shippedAssets);
   const registry = new ServiceRegistry([AcademicProgramService]);
   render(
     <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } }}>

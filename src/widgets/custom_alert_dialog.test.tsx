@@ -4,7 +4,7 @@ import { Modal, Pressable, Text } from 'react-native';
 
 import { Option, Questionnaire } from '../models/activities';
 import { QuestionnaireService } from '../services/questionnaire_service';
-import { ServiceRegistry, ServiceRegistryProvider, useServiceLookup } from '../services/service_registry';
+import { ServiceRegistry, ServiceRegistryProvider } from '../services/service_registry';
 import { answerVariant, CustomAlertDialog, CustomDialogHost } from './custom_alert_dialog';
 import type { DialogHostHandle, DialogScreen } from './custom_alert_dialog';
 
@@ -38,11 +38,12 @@ function setUp() {
         <Text>Detrás</Text>
       </Pressable>
     );
-    const lookup = useServiceLookup();
     dialogScreen ??= {
       dialogHost,
-      lookup,
-      router: { go: (path) => events.push(`go ${path} (run ${questionnaire.indDvelopmentActivity})`), pop: () => events.push('pop') },
+      leave: {
+        endRun: () => questionnaire.resetActivity(),
+        returnToActivity: () => events.push(`go /activity (run ${questionnaire.indDvelopmentActivity})`),
+      },
     };
     return <CustomDialogHost screen={dialogScreen}>{behind}</CustomDialogHost>;
   }

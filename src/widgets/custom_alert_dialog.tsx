@@ -2,10 +2,6 @@ import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react
 import type { ReactNode, RefObject } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
-import { useAppRouter } from '../router/app_navigation';
-import type { AppNavigation } from '../router/app_navigation';
-import { QuestionnaireService } from '../services/questionnaire_service';
-import { useServiceLookup } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppButton } from './app_button';
@@ -24,19 +20,24 @@ export interface DialogHostHandle {
   show(request: DialogRequest): Promise<void>;
 }
 
-/** What a dialog reaches through the screen that opens it: its dialog host, the router and the services. */
+/** What "Abandonar actividad" does, as the screen that opens the dialogs gives it. */
+export interface LeaveActivity {
+  /** Ends the run; called before the dialog closes. */
+  endRun(): void;
+  /** Goes back to the activity's introduction once the dialog has closed. */
+  returnToActivity(): void;
+}
+
+/** What a dialog reaches through the screen that opens it: its dialog host and the leaving steps. */
 export interface DialogScreen {
   dialogHost: RefObject<DialogHostHandle | null>;
-  router: AppNavigation;
-  lookup: ReturnType<typeof useServiceLookup>;
+  leave: LeaveActivity;
 }
 
 /** The calling-screen object of the current screen, for `CustomAlertDialog` and `CustomDialogHost`. */
-export function useDialogScreen(): DialogScreen {
-  const router = useAppRouter();
-  const lookup = useServiceLookup();
+export function useDialogScreen(leave: LeaveActivity): DialogScreen {
   const dialogHost = useRef<DialogHostHandle | null>(null);
-  return useMemo(() => ({ dialogHost, router, lookup }), [router, lookup]);
+  return useMemo(() => ({ dialogHost, leave }), [leave]);
 }
 
 /** The activity's two dialogs: the feedback after "ENVIAR" and the confirmation to leave a run. */
@@ -123,9 +124,9 @@ export function CustomDialogHost({ screen, children }: DialogHostProps) {
 
   const leave = async () => {
     if (!open) return;
-    screen.lookup(QuestionnaireService).resetActivity();
+    screen.leave.endRun();
     await open.close();
-    screen.router.go('/activity');
+    screen.leave.returnToActivity();
   };
 
   return (

@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fixedImageSource } from '../services/platform/image_source';
+import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppTheme } from '../themes/app_theme';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';

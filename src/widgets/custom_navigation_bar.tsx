@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { FixedAssetPath } from '../services/platform/fixed_assets';
-import { fixedImageSource } from '../services/platform/image_source';
+import type { FixedAssetPath } from '../services/platform/assets/fixed_assets';
+import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppText } from './app_text';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';

@@ -2,8 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
-import type { FixedAssetPath } from '../../services/platform/fixed_assets';
-import { fixedImageSource } from '../../services/platform/image_source';
+import type { FixedAssetPath } from '../../services/platform/assets/fixed_assets';
+import { fixedImageSource } from '../../services/platform/assets/image_source';
 import { colors } from '../../themes/palette';
 
 /** Width each question takes in the strip; the joining line is this many times the count long. */

@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { ScreenForTest } from '../../router/testing/pages_for_test';
+import { bundledAssetSizes } from '../../services/platform/assets/asset_size_adapter';
 import { AcademicProgramService } from '../../services/academic_program_service';
-import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
 import { memoryAssets } from '../../services/testing/catalogue_fixtures';
@@ -17,7 +18,8 @@ const activity = {
 };
 
 function showIntroduction(activities: unknown[]) {
-  registerIntegration('assets', memoryAssets({ 'assets/data/activities.json': JSON.stringify({ activities }) }));
+  registerForTest('assetSizes', bundledAssetSizes);
+  registerForTest('assets', memoryAssets({ 'assets/data/activities.json': JSON.stringify({ activities }) }));
   const registry = new ServiceRegistry([AcademicProgramService, QuestionnaireService]);
   render(
     <ServiceRegistryProvider registry={registry}>
@@ -26,7 +28,7 @@ function showIntroduction(activities: unknown[]) {
   );
 }
 
-afterEach(() => clearIntegrations());
+afterEach(() => restoreIntegrations());
 
 describe('IntroActivityScreen', () => {
   it('shows the first activity once the file is loaded', async () => {

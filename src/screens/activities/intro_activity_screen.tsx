@@ -3,8 +3,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
-import { assetSize } from '../../services/platform/asset_size_adapter';
-import { fixedImageSource } from '../../services/platform/image_source';
+import { assetSize } from '../../services/platform/assets/asset_sizes';
+import { fixedImageSource } from '../../services/platform/assets/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -65,7 +65,7 @@ export function IntroActivityScreen() {
         <BackgroundStyle child={null} />
       </View>
       <AppScrollView contentContainerStyle={column.narrow(styles.column)} testID="intro-activity" {...landmarkProps('main')}>
-        <Image source={fixedImageSource(introImage)} accessible={false} style={[styles.image, introImageFit]} testID="intro-activity-image" />
+        <Image source={fixedImageSource(introImage)} accessible={false} style={[styles.image, introImageFit()]} testID="intro-activity-image" />
         <Heading level={1} focusWhen={arrived}>
           <TextRegex text={activity.title} style={AppTheme.titlePrimary} textAlign="center" />
         </Heading>
@@ -78,13 +78,12 @@ export function IntroActivityScreen() {
 }
 
 const introImage = 'assets/images/image-activity-intro.png';
-const introImageSize = assetSize(introImage);
-// At its own size where the column holds it; on a narrower phone it shrinks to the column, keeping its proportions.
-const introImageFit = introImageSize && {
-  width: '100%' as const,
-  maxWidth: introImageSize.width,
-  aspectRatio: introImageSize.width / introImageSize.height,
-};
+
+/** At its own size where the column holds it; on a narrower phone it shrinks to the column, keeping its proportions. */
+function introImageFit() {
+  const size = assetSize(introImage);
+  return size && { width: '100%' as const, maxWidth: size.width, aspectRatio: size.width / size.height };
+}
 
 const styles = StyleSheet.create({
   layers: { flex: 1 },

@@ -5,6 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Option, Questionnaire } from '../../models/activities';
+import { useAppRouter } from '../../router/app_navigation';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -29,7 +30,9 @@ import { landmarkProps } from '../../widgets/accessibility_focus';
 /** The run of the activity: one question per page, the results page last, the markers below. */
 export function StartActivityScreen() {
   const service = useService(QuestionnaireService);
-  const dialogScreen = useDialogScreen();
+  const router = useAppRouter();
+  const leave = useMemo(() => ({ endRun: () => service.resetActivity(), returnToActivity: () => router.go('/activity') }), [service, router]);
+  const dialogScreen = useDialogScreen(leave);
   const insets = useSafeAreaInsets();
   const [pageController] = useState(() => new PageController());
   const [currentPage, setCurrentPage] = useState(0);

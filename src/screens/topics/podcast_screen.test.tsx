@@ -4,13 +4,13 @@ import { Profiler } from 'react';
 import { Multimedia, Podcast, Topic } from '../../models/topics_model';
 import { AudioService } from '../../services/audio_service';
 import { DBService } from '../../services/db_service';
-import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
 import { ServiceRegistry, ServiceRegistryProvider, useServiceState } from '../../services/service_registry';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
 import { AppIcon } from '../../widgets/app_icon';
 import { _MediaPlayerAudio, positionStepOf } from './media_player_audio';
 import { _BadgeInfo, _MutimediaItem, audioCount, getTotalMin } from './podcast_screen';
+import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
 
 function lesson(id: string, duration = 0): Multimedia {
   return new Multimedia({
@@ -97,7 +97,7 @@ describe('_MutimediaItem state chip, on the real store', () => {
   afterEach(async () => {
     jest.restoreAllMocks();
     await store.dispose();
-    clearIntegrations();
+    restoreIntegrations();
   });
 
   function row(item: Multimedia, props: Partial<{ isPlaying: boolean; number: number; unavailable: boolean; onPlay: (id: string) => void }> = {}) {
@@ -218,14 +218,14 @@ describe('_MediaPlayerAudio', () => {
   beforeEach(async () => {
     store = await useTempStore();
     scripted = new ScriptedAudio({ durations });
-    registerIntegration('audio', scripted);
+    registerForTest('audio', scripted);
     registry = new ServiceRegistry([AudioService]);
   });
 
   afterEach(async () => {
     registry.dispose();
     await store.dispose();
-    clearIntegrations();
+    restoreIntegrations();
   });
 
   let panelCommits = 0;

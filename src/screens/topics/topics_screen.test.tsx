@@ -1,12 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { bundledAssetSizes } from '../../services/platform/assets/asset_size_adapter';
 import { Podcast, Topic } from '../../models/topics_model';
 import { attachExtra } from '../../router/route_extras';
 import { PagesForTest } from '../../router/testing/pages_for_test';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { DBService } from '../../services/db_service';
-import { clearIntegrations, registerIntegration } from '../../services/platform/integrations';
+import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
 import { memoryAssets, topicsText } from '../../services/testing/catalogue_fixtures';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
@@ -106,8 +107,9 @@ describe('the topics branch', () => {
     store = await useTempStore();
     // Each player call takes a few event-loop turns, as a real player's would.
     scripted = new ScriptedAudio({ durations: files, latency: () => 3 });
-    registerIntegration('audio', scripted);
-    registerIntegration(
+    registerForTest('assetSizes', bundledAssetSizes);
+    registerForTest('audio', scripted);
+    registerForTest(
       'assets',
       memoryAssets({
         'assets/data/topics_program.json': withShippedImage(
@@ -127,7 +129,7 @@ describe('the topics branch', () => {
     cleanup();
     registry.dispose();
     await store.dispose();
-    clearIntegrations();
+    restoreIntegrations();
   });
 
   async function settle(turns = 60): Promise<void> {

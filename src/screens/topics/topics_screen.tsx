@@ -6,7 +6,7 @@ import { useAppRouter } from '../../router/app_navigation';
 import { usePageShownCheck, usePageShownEffect } from '../../router/page_context';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
-import { contentImageSource, fixedImageSource } from '../../services/platform/image_source';
+import { contentImageSource, fixedImageSource } from '../../services/platform/assets/image_source';
 import { useService, useServiceLookup } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';

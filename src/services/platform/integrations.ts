@@ -1,8 +1,10 @@
-import type { AppPaths } from './app_paths';
-import type { AssetSource } from './asset_source';
-import type { AudioPlayerFactory } from './audio_player';
-import type { PendingProgressStore } from './pending_progress';
-import type { SqlDriver } from './sql_database';
+import type { AppPaths } from './files/app_paths';
+import type { AssetSizes } from './assets/asset_sizes';
+import type { AssetSource } from './assets/asset_source';
+import type { AudioPlayerFactory } from './audio/audio_player';
+import type { BookletOpener } from './files/booklet_opener';
+import type { PendingProgressStore } from './sql/pending_progress';
+import type { SqlDriver } from './sql/sql_database';
 
 /**
  * The platform integrations the services use, registered once at start-up
@@ -12,15 +14,23 @@ import type { SqlDriver } from './sql_database';
 export interface Integrations {
   paths: AppPaths;
   assets: AssetSource;
+  assetSizes: AssetSizes;
   sql: SqlDriver;
   audio: AudioPlayerFactory;
+  booklets: BookletOpener;
   pendingProgress: PendingProgressStore;
 }
 
 const registered: Partial<Integrations> = {};
 
-export function registerIntegration<K extends keyof Integrations>(name: K, value: Integrations[K]): void {
+/** Registers `value` under `name`; the function returned puts back what was registered before. */
+export function registerIntegration<K extends keyof Integrations>(name: K, value: Integrations[K]): () => void {
+  const earlier = registered[name];
   registered[name] = value;
+  return () => {
+    if (earlier === undefined) delete registered[name];
+    else registered[name] = earlier;
+  };
 }
 
 /** The registered integration, or undefined where a caller has a fallback of its own. */
@@ -32,9 +42,4 @@ export function integration<K extends keyof Integrations>(name: K): Integrations
   const value = registered[name];
   if (!value) throw new Error(`The ${name} integration is not registered`);
   return value;
-}
-
-/** Test helper: forgets every registration. */
-export function clearIntegrations(): void {
-  for (const key of Object.keys(registered) as (keyof Integrations)[]) delete registered[key];
 }

@@ -1,11 +1,13 @@
-import { appPaths } from './app_paths_adapter';
-import { audioPlayerFactory } from './audio_player_adapter';
-import { CachedAssetSource } from './asset_source';
+import { appPaths } from './files/app_paths_adapter';
+import { audioPlayerFactory } from './audio/audio_player_adapter';
+import { bundledAssetSizes } from './assets/asset_size_adapter';
+import { CachedAssetSource } from './assets/asset_source';
 import { contentFileSource } from './assets/content_file_source_adapter';
 import { registerIntegration } from './integrations';
-import { createPendingProgress } from './pending_progress_adapter';
+import { bookletOpener } from './files/file_opener_adapter';
+import { createPendingProgress } from './sql/pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
-import { sqlDriver } from './sql_database_adapter';
+import { sqlDriver } from './sql/sql_database_adapter';
 
 /** Registers the platform integrations in start-up order: file-system paths, then the database. */
 export function registerPlatformIntegrations(): void {
@@ -21,6 +23,8 @@ export function registerPlatformIntegrations(): void {
     { name: 'The database integration', register: () => registerIntegration('sql', sqlDriver) },
   ]);
   registerIntegration('assets', new CachedAssetSource(contentFileSource));
+  registerIntegration('assetSizes', bundledAssetSizes);
   registerIntegration('audio', audioPlayerFactory);
+  registerIntegration('booklets', bookletOpener);
   registerIntegration('pendingProgress', createPendingProgress());
 }

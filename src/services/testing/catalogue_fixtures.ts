@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 
-import type { AssetSource } from '../platform/asset_source';
+import type { AssetSource } from '../platform/assets/asset_source';
 import { diskAssetSource } from '../platform/assets/disk_asset_source_adapter';
 
 /** Asset texts held in memory by path; a path without a text fails to read. */

@@ -1,4 +1,4 @@
-import type { ExpoPlayer, PlayerStatus } from '../platform/audio_player_adapter';
+import type { ExpoPlayer, PlayerStatus } from '../platform/audio/audio_player_adapter';
 
 /** Stands for expo-audio's player: the test sets what it reads live and sends its status reports. */
 export class FakeExpoPlayer implements ExpoPlayer {

@@ -2,10 +2,10 @@
 // better-sqlite3, reports "written" once every write has resolved, then waits to be killed.
 import { DBService } from '../db_service';
 import { registerIntegration } from '../platform/integrations';
-import { nodeSqlDriver } from '../platform/node_sql_database';
+import { nodeSqlDriver } from '../platform/sql/node_sql_database_adapter';
 
 async function main(directory: string, count: number): Promise<void> {
-  registerIntegration('paths', { documentsDirectory: () => directory, temporaryDirectory: () => directory });
+  registerIntegration('paths', { documentsDirectory: () => directory });
   registerIntegration('sql', nodeSqlDriver);
   for (let i = 0; i < count; i += 1) {
     await DBService.db.newAudioHeard('T1', `m${i}`);

@@ -7,7 +7,7 @@ import {
   type NowPlayingMetadata,
   type NowPlayingPort,
   type PositionState,
-} from '../platform/now_playing';
+} from '../platform/audio/now_playing';
 
 /**
  * Test double of the system's media controls: keeps what they would show, records every call, and lets a

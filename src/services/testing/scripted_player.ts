@@ -1,4 +1,4 @@
-import { PlayerReports, type AudioPlayerFactory, type AudioPlayerPort, type Unsubscribe } from '../platform/audio_player';
+import { PlayerReports, type AudioPlayerFactory, type AudioPlayerPort, type Unsubscribe } from '../platform/audio/audio_player';
 import { RecordingNowPlaying } from './recording_now_playing';
 
 type Operation = 'setSource' | 'resume' | 'pause' | 'seek' | 'getDuration' | 'release';

@@ -3,9 +3,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { DBService } from '../db_service';
-import { registerIntegration } from '../platform/integrations';
-import { nodeSqlDriver } from '../platform/node_sql_database';
-import type { SqlDriver } from '../platform/sql_database';
+import { registerForTest } from './integrations';
+import { nodeSqlDriver } from '../platform/sql/node_sql_database_adapter';
+import type { SqlDriver } from '../platform/sql/sql_database';
 
 /** A fresh documents directory in a temporary folder, with the store pointed at it. */
 export interface TempStore {
@@ -36,8 +36,8 @@ async function forgetStore(): Promise<void> {
 export async function useTempStore(driver: SqlDriver = nodeSqlDriver): Promise<TempStore> {
   await forgetStore();
   const directory = mkdtempSync(join(tmpdir(), 'velquoria-store-'));
-  registerIntegration('paths', { documentsDirectory: () => directory, temporaryDirectory: () => tmpdir() });
-  registerIntegration('sql', driver);
+  registerForTest('paths', { documentsDirectory: () => directory });
+  registerForTest('sql', driver);
   return {
     directory,
     databasePath: join(directory, 'velquoria.db'),

@@ -1,8 +1,8 @@
 import { Asset } from 'expo-asset';
 import { File } from 'expo-file-system';
 
-import type { AssetSource } from '../asset_source';
-import { contentFileModule } from '../bundled_assets';
+import type { AssetSource } from './asset_source';
+import { contentFileModule } from './bundled_assets';
 
 /**
  * Reads a content file bundled with the app: expo-asset copies it out of the app's package into the

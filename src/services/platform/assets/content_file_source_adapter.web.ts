@@ -1,7 +1,7 @@
 import { Asset } from 'expo-asset';
 
-import type { AssetSource } from '../asset_source';
-import { contentFileModule } from '../bundled_assets';
+import type { AssetSource } from './asset_source';
+import { contentFileModule } from './bundled_assets';
 
 /**
  * Fetches a content file from the app's origin, where the export put it beside the other assets

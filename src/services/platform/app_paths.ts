@@ -1,7 +1,0 @@
-/** The application's own directories. */
-export interface AppPaths {
-  /** Per-application directory for user documents (the progress database lives here). */
-  documentsDirectory(): string;
-  /** Directory for temporary copies (booklets handed to the viewer). */
-  temporaryDirectory(): string;
-}
