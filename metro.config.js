@@ -1,6 +1,7 @@
 const { createHash } = require('node:crypto');
 const { existsSync, readdirSync } = require('node:fs');
 const { join, relative } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 /** Every file name under the folders that hold bundled assets: the demo's and a staged course pack's. */

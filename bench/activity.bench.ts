@@ -5,6 +5,7 @@
  */
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { byTestId, openPage, startApp } from '../e2e/harness';

@@ -1,5 +1,6 @@
 /** Shared helpers of the accessibility browser tests: where focus is, keyboard moves, the question bank. */
 import assert from 'node:assert/strict';
+
 import type { Page } from 'playwright-core';
 
 import { bank as questionBank, plain } from './activity_steps';

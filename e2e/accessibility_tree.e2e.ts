@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { accessibilityTree, controls, headings, plain, questionOnScreen } from './a11y_helpers';

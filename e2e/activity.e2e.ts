@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { answer, answerRun, bank, dialogShot, markerStates, plain, questionOnScreen, questionPage, restingOn, startRun } from './activity_steps';

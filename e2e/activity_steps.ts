@@ -2,6 +2,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+
 import type { Page } from 'playwright-core';
 
 import { byTestId, screenshot } from './harness';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { recordPlayedMedia } from './audio_steps';

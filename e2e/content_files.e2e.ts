@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Page, Route } from 'playwright-core';
 
 import { byTestId, openPage, phoneViewport, screenshot, startApp } from './harness';

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'puppeteer-core';
 
 import { byId, eventually, firefoxScreenshot, openFirefoxPage, startFirefoxApp, testIdSelector, textOf, waitForText } from './firefox_harness';

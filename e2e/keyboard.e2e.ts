@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Page } from 'playwright-core';
 
 import { expectFocus, literal, plain, questionOnScreen, tabTo } from './a11y_helpers';

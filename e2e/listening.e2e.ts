@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, openPage, screenshot, startApp } from './harness';

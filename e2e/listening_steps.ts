@@ -1,5 +1,6 @@
 /** Steps of the listening road that the browser tests share: the player's clock, labels and row chips. */
 import assert from 'node:assert/strict';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId } from './harness';

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { answerRun, startRun } from './activity_steps';

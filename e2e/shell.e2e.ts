@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { after, before, test } from 'node:test';
+
 import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, openPage, screenshot, startApp } from './harness';

@@ -5,7 +5,6 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import { FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
-
 import { checkCourse, formatProblem, type Problem } from './course_check_lib';
 import { tinyFileFor } from './testing/tiny_files';
 

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
 import { colors } from '../themes/palette';
-
 import { hiddenUnless } from './hidden_page';
 import { PageContext, RouterContext } from './page_context';
 import { PageTransition, pagesSlide } from './page_transition';

@@ -10,7 +10,6 @@ import { Credits } from '../models/credits_model';
 import { Glossary } from '../models/glossary_model';
 import { Pdf } from '../models/pdf_model';
 import { Topic } from '../models/topics_model';
-
 import { AcademicProgramService } from './academic_program_service';
 import { DBService } from './db_service';
 import { CachedAssetSource, type AssetSource } from './platform/assets/asset_source';

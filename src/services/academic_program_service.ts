@@ -5,7 +5,6 @@ import { Credits } from '../models/credits_model';
 import { Glossary } from '../models/glossary_model';
 import { Pdf } from '../models/pdf_model';
 import { Topics, type Topic } from '../models/topics_model';
-
 import { DBService, StoreHeldElsewhereError } from './db_service';
 import { Observable } from './observable';
 import { integration } from './platform/integrations';

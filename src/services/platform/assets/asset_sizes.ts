@@ -1,5 +1,4 @@
 import { integration } from '../integrations';
-
 import { contentAssetModule, fixedAssetModule } from './bundled_assets';
 import type { FixedAssetPath } from './fixed_assets';
 

@@ -1,5 +1,4 @@
 import { assetScales, contentAssetModules, contentFileModules, fixedAssetModules } from '../../../generated/asset_map';
-
 import type { FixedAssetPath } from './fixed_assets';
 
 /** The bundled module of one of the screens' own images or icons. */
