@@ -1,6 +1,6 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -107,7 +107,7 @@ export function StartActivityScreen() {
           </View>
         ) : (
           <View style={styles.body} {...landmarkProps('main')}>
-            <Pager controller={pageController} currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
+            <Pager currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
             {currentPage !== questions.length && (
               <View style={styles.dots}>
                 <_DotsActivity service={service} currentPage={currentPage} />
@@ -128,7 +128,7 @@ export function pageTitle(currentPage: number, count: number): string | undefine
 }
 
 interface PagerProps {
-  controller: PageController;
+  /** The controller's position, in pages: fractional while the pager slides. */
   currentPage: number;
   pageCount: number;
   renderPage: (index: number) => ReactNode;
@@ -136,23 +136,23 @@ interface PagerProps {
 
 /**
  * A pager that only the program moves: one horizontal track, as wide as all the pages, shifted by
- * the controller's position. No gesture is attached, so nothing can swipe it. A page is built only
- * while some of it is in view, so pages off screen hold no state and no focusable control.
+ * the controller's position, which the screen follows at every frame of a slide. No gesture is
+ * attached, so nothing can swipe it. A page is built only while some of it is in view, so pages off
+ * screen hold no state and no focusable control.
  */
-function Pager({ controller, currentPage, pageCount, renderPage }: PagerProps) {
+function Pager({ currentPage, pageCount, renderPage }: PagerProps) {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
-  const translateX = useMemo(() => Animated.multiply(controller.position, -width), [controller, width]);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
   return (
     <View style={styles.viewport} onLayout={onLayout} testID="activity-pager">
-      <Animated.View style={[styles.track, { width: width * pageCount, transform: [{ translateX }] }]}>
+      <View style={[styles.track, { width: width * pageCount, transform: [{ translateX: -currentPage * width }] }]}>
         {Array.from({ length: pageCount }, (_, index) => (
           <View key={index} style={[styles.pageSlot, { width }]}>
             {Math.abs(index - currentPage) < 1 ? renderPage(index) : null}
           </View>
         ))}
-      </Animated.View>
+      </View>
     </View>
   );
 }
