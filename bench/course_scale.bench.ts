@@ -36,12 +36,13 @@ function run(command: string, args: string[], env: Record<string, string>): void
   if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
 }
 
-/** Exports the web app with `packDir` as its course, as `npm run build:web` does, into `distDir`. */
+/** Exports the web app with `packDir` as its course, as `npm run build:web:test` does, into `distDir`. */
 function buildWithPack(packDir: string, distDir: string): void {
-  const env = { COURSE_DIR: packDir, EXPO_OFFLINE: '1', CI: '1' };
+  const env = { COURSE_DIR: packDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_VELQUORIA_TEST_HOOK: '1' };
   try {
     run('npm', ['run', 'course:build'], env);
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], env);
+    run('npx', ['tsx', 'scripts/web_images.ts', distDir], env);
     run('npx', ['tsx', 'scripts/preload_cover.ts', distDir], env);
     run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', distDir], env);
   } finally {
@@ -72,9 +73,11 @@ async function main(): Promise<void> {
   const scaledDist = join(work, 'dist');
   const demoBytes = contentFiles(join(root, 'assets')).reduce((sum, file) => sum + statSync(file).size, 0);
   const scaledBytes = makeScaledPack(FACTOR, packDir);
-  // The app's code is the demo export's (its page names its hashed bundles), the course is the pack's texts.
+  // The app's code is the demo export's (its page names its hashed bundles), the course is the pack's
+  // texts, and the recipe is this file's.
   const stamp = createHash('sha256')
     .update(readFileSync(join(demoDist, 'index.html')))
+    .update(readFileSync(__filename))
     .update(contentFiles(packDir).map((file) => readFileSync(file)).join('\n'))
     .digest('hex');
   const stampFile = join(work, 'dist.stamp');
