@@ -39,12 +39,14 @@ const course: CourseSource = { academicProgram: program, getGeneralInformation: 
 /** A clock the test moves by hand; timers run when it passes their time. */
 class ManualClock implements SessionClock {
   time = 0;
+  /** How much earlier than asked a timer longer than that runs, as browsers' timers sometimes do. */
+  early = 0;
   private timers: { at: number; run: () => void; id: number }[] = [];
   private ids = 0;
   now = () => this.time;
   setTimeout = (run: () => void, milliseconds: number) => {
     this.ids += 1;
-    this.timers.push({ at: this.time + milliseconds, run, id: this.ids });
+    this.timers.push({ at: this.time + (milliseconds > this.early ? milliseconds - this.early : milliseconds), run, id: this.ids });
     return this.ids;
   };
   clearTimeout = (handle: unknown) => {
@@ -186,6 +188,24 @@ describe('what the system shows', () => {
 });
 
 describe('the position the system shows', () => {
+  it('keeps a whole second between two updates when the timer runs early', async () => {
+    const { service, nowPlaying, clock } = await shownTopic();
+    clock.early = 0.5;
+    const times: number[] = [];
+    const record = nowPlaying.setPositionState.bind(nowPlaying);
+    nowPlaying.setPositionState = (state) => {
+      times.push(clock.time);
+      record(state);
+    };
+    for (let i = 0; i < 30; i += 1) {
+      service.seekTo(i);
+      clock.advance(100);
+    }
+    clock.advance(2000);
+    expect(times.length).toBeGreaterThanOrEqual(3);
+    times.slice(1).forEach((at, index) => expect(at - times[index]).toBeGreaterThanOrEqual(1000));
+  });
+
   it('is given at a lesson load, a seek, a pause and a resume, never at the player reports, at most once a second', async () => {
     const { service, nowPlaying, clock, player } = await shownTopic();
     const given = () => nowPlaying.positionStates.length;

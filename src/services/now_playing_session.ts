@@ -44,7 +44,8 @@ export interface SessionClock {
 }
 
 const systemClock: SessionClock = {
-  now: () => Date.now(),
+  // Monotonic and sub-millisecond: a change of the device's wall clock cannot stretch or squeeze the interval.
+  now: () => performance.now(),
   setTimeout: (run, milliseconds) => setTimeout(run, milliseconds),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -188,7 +189,8 @@ export class NowPlayingSession {
     }
     this.pendingPosition = this.clock.setTimeout(() => {
       this.pendingPosition = undefined;
-      this.writePositionState();
+      // A timer may fire a fraction of a millisecond early: wait out the rest instead of writing twice in one interval.
+      this.requestPositionState();
     }, wait);
   }
 
