@@ -1,22 +1,13 @@
 import { useEffect, useState } from 'react';
-import type { ReactNode } from 'react';
 import { Animated, Easing, Platform, StyleSheet, useWindowDimensions } from 'react-native';
+
+import type { PageTransitionProps } from './page_transition_props';
 
 /** On the phones a page marked as sliding comes in from the right and leaves to the right. */
 export const pagesSlide = true;
 
 /** The platforms' own page transition times. */
 const duration = Platform.select({ ios: 350, default: 300 });
-
-interface PageTransitionProps {
-  slides: boolean;
-  /** The page was popped: it slides out, then `onLeft` (a stable function) lets the stack drop it. */
-  leaving: boolean;
-  onLeft: () => void;
-  /** Called once a page that slides in is in place (a stable function). */
-  onArrived?: () => void;
-  children: ReactNode;
-}
 
 export function PageTransition({ slides, leaving, onLeft, onArrived, children }: PageTransitionProps) {
   const { width } = useWindowDimensions();
