@@ -55,7 +55,9 @@ test('a screen shows the loader while its code loads, then the screen', async ()
   await screenshot(page, 'lazy-screen-loader');
   assert.equal(await byTestId(page, 'glossary-screen').count(), 0);
   release();
-  await byTestId(page, 'glossary-screen').waitFor();
+  // The screen then reads its course file on first use, with its own loader meanwhile; once its terms
+  // show, no loader is left.
+  await byTestId(page, 'glossary-screen').locator('[data-testid="glossary-term"]').first().waitFor();
   assert.equal(await page.locator('[data-testid="custom-loader"]:visible').count(), 0);
   await context.close();
   assert.deepEqual(errors, []);
