@@ -5,12 +5,13 @@ import Database from 'better-sqlite3';
 
 import { Multimedia } from '../models/topics_model';
 import { AUDIO_FOCUS_CHANNEL, AudioService } from './audio_service';
-import { registerForTest, restoreIntegrations } from './testing/integrations';
+import { registerForTest } from './testing/integrations';
 import { MethodChannel, MissingPluginException } from './platform/audio/method_channel';
 import type { RandomSource } from './random_source';
 import { ScriptedAudio, type ScriptedPlayer } from './testing/scripted_player';
 import { seededRandom } from './testing/seeded_random';
-import { useTempStore, type TempStore } from './testing/temp_store';
+import { settleScriptedAudio, useScriptedAudioStore, stopScriptedAudioStore } from './testing/scripted_audio_store';
+import type { TempStore } from './testing/temp_store';
 
 const DURATIONS: Record<string, number | undefined> = {
   'assets/audio/t/lesson-1.mp3': 61.5,
@@ -58,12 +59,7 @@ function rows(): Row[] {
 }
 
 /** Lets every started operation and player call run to its end. */
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) {
-    await Promise.all(audio.players.map((player) => player.idle()));
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
+const settle = () => settleScriptedAudio(audio);
 
 /** A sequence of draws from [0, 1) that repeats. */
 function draws(...values: number[]): RandomSource {
@@ -83,17 +79,10 @@ function playingIds(list: Multimedia[]): string[] {
 }
 
 beforeEach(async () => {
-  store = await useTempStore();
-  audio = new ScriptedAudio({ durations: DURATIONS });
-  registerForTest('audio', audio);
-  new MethodChannel(AUDIO_FOCUS_CHANNEL).setMethodCallHandler(null);
+  ({ store, audio } = await useScriptedAudioStore(DURATIONS));
 });
 
-afterEach(async () => {
-  await settle();
-  await store.dispose();
-  restoreIntegrations();
-});
+afterEach(() => stopScriptedAudioStore({ store, audio }));
 
 describe('loading a list', () => {
   it('measures every item, loads the first one paused and writes nothing', async () => {

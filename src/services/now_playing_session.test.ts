@@ -5,14 +5,13 @@ import Database from 'better-sqlite3';
 
 import { AcademicProgram } from '../models/academic_program_model';
 import { Multimedia, type Topic } from '../models/topics_model';
-import { AUDIO_FOCUS_CHANNEL, AudioService } from './audio_service';
+import { AudioService } from './audio_service';
 import { INTRODUCTION_ARTIST, NowPlayingSession, type CourseSource, type SessionClock } from './now_playing_session';
-import { registerForTest, restoreIntegrations } from './testing/integrations';
-import { MethodChannel } from './platform/audio/method_channel';
 import type { RecordingNowPlaying } from './testing/recording_now_playing';
 import { markedUpTopic } from './testing/marked_up_topic';
-import { ScriptedAudio } from './testing/scripted_player';
-import { useTempStore, type TempStore } from './testing/temp_store';
+import type { ScriptedAudio } from './testing/scripted_player';
+import { settleScriptedAudio, useScriptedAudioStore, stopScriptedAudioStore } from './testing/scripted_audio_store';
+import type { TempStore } from './testing/temp_store';
 
 const DURATIONS: Record<string, number | undefined> = {
   'assets/audio/t/lesson-1.mp3': 40,
@@ -70,24 +69,13 @@ let store: TempStore;
 let audio: ScriptedAudio;
 
 beforeEach(async () => {
-  store = await useTempStore();
-  audio = new ScriptedAudio({ durations: DURATIONS });
-  registerForTest('audio', audio);
-  new MethodChannel(AUDIO_FOCUS_CHANNEL).setMethodCallHandler(null);
+  ({ store, audio } = await useScriptedAudioStore(DURATIONS));
 });
 
-afterEach(async () => {
-  await settle();
-  await store.dispose();
-  restoreIntegrations();
-});
+afterEach(() => stopScriptedAudioStore({ store, audio }));
 
-async function settle(): Promise<void> {
-  for (let i = 0; i < 3; i += 1) {
-    await Promise.all(audio.players.map((player) => player.idle()));
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  }
-}
+/** Lets every started operation and player call run to its end. */
+const settle = () => settleScriptedAudio(audio);
 
 function rows(): { multimedia_id: string; complete: number }[] {
   if (!existsSync(store.databasePath)) return [];
