@@ -81,3 +81,48 @@ for (const { name, answer, found } of unreadable) {
     await context.close();
   });
 }
+
+/** Counts the loaders that a page inserts from its start, and whether home's screen came before any of them. */
+function watchLoaders(): void {
+  const seen = { loaders: 0, screen: false };
+  (window as unknown as { __loaders: typeof seen }).__loaders = seen;
+  new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      for (const node of mutation.addedNodes) {
+        if (!(node instanceof Element)) continue;
+        if (node.matches('[data-testid="custom-loader"]') || node.querySelector('[data-testid="custom-loader"]')) seen.loaders += 1;
+        if (node.matches('[data-testid="home-start"]') || node.querySelector('[data-testid="home-start"]')) seen.screen = true;
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}
+
+test('home opens on its page, never on its loader: its course file is fetched with the scripts, once', async () => {
+  const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  const page = await context.newPage();
+  const requested = contentRequests(page);
+  await page.addInitScript(watchLoaders);
+  await page.goto(session.url + '/');
+  await byTestId(page, 'home-start').waitFor();
+  const seen = await page.evaluate(() => (window as unknown as { __loaders: { loaders: number; screen: boolean } }).__loaders);
+  assert.deepEqual(seen, { loaders: 0, screen: true });
+  assert.deepEqual(requested, ['academic_program'], 'the preload and the catalogue share one fetch');
+  await context.close();
+});
+
+test("when home's course file cannot be read, home shows its loader and the content error, reported once", async () => {
+  const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
+  await context.route(/\/content\/academic_program\.[0-9a-f]{32}\.txt$/, (route) => route.fulfill({ status: 404, body: 'Not found' }));
+  const { page, errors } = await openPage(session, '/', context);
+  await byTestId(page, 'custom-loader').waitFor();
+  const deadline = Date.now() + 10000;
+  while (!errors.some((error) => error.includes('assets/data/academic_program.json')) && Date.now() < deadline) await page.waitForTimeout(100);
+  await page.waitForTimeout(500);
+  const reported = errors.filter((error) => /assets\/data\/academic_program\.json: \(top level\): expected a readable content file/.test(error));
+  assert.equal(reported.length, 1, `one report of the failed read: ${errors.join(' | ')}`);
+  assert.equal(await byTestId(page, 'home-start').count(), 0);
+  // The app goes on: the bar's credits control opens its page.
+  await byTestId(page, 'home-credits').click();
+  await byTestId(page, 'credits-dependence').first().waitFor();
+  await context.close();
+});

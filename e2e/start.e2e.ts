@@ -62,7 +62,7 @@ test('a screen of each density fetches the cover once, from its preload, the ver
       return picture ? new URL(picture.src).pathname : '';
     });
     const preloaded = await page.evaluate(() =>
-      [...document.querySelectorAll<HTMLLinkElement>('link[data-preload="cover"]')].filter((link) => matchMedia(link.media || 'all').matches).map((link) => new URL(link.href).pathname),
+      [...document.querySelectorAll<HTMLLinkElement>('link[data-preload="home"][as="image"]')].filter((link) => matchMedia(link.media || 'all').matches).map((link) => new URL(link.href).pathname),
     );
     await context.close();
     const expected = ratio <= 1 ? /\/cover\.[0-9a-f]{32}\.webp$/ : /\/cover\.[0-9a-f]{32}@2x\.webp$/;

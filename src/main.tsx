@@ -3,7 +3,7 @@ import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter, leavesPodcast } from './router/app_router';
+import { AppRouter, leavesPodcast, prepareFirstPage } from './router/app_router';
 import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
@@ -52,21 +52,23 @@ export function MyApp() {
   );
 }
 
-/** The root: applies the audio session once and owns the three shared services. */
-export function AppState() {
-  const [registry] = useState(() => {
-    void applyAudioSession();
-    const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
-    if (process.env.EXPO_PUBLIC_VELQUORIA_TEST_HOOK === '1') {
-      // Only builds made for the browser tests and benchmarks carry the hook: the variable is written into
-      // the bundle at build time, so elsewhere this branch and the hook's module are left out of it.
-      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle the hook everywhere
-      (require('./services/debug_hook') as typeof DebugHookModule).exposeServices(services);
-    }
-    startWebApp(services);
-    watchPageLifecycle(services);
-    return services;
-  });
+/** Applies the audio session and builds the three shared services, with the web app's start-up around them. */
+function startServices(): ServiceRegistry {
+  void applyAudioSession();
+  const services = new ServiceRegistry([AcademicProgramService, AudioService, QuestionnaireService]);
+  if (process.env.EXPO_PUBLIC_VELQUORIA_TEST_HOOK === '1') {
+    // Only builds made for the browser tests and benchmarks carry the hook: the variable is written into
+    // the bundle at build time, so elsewhere this branch and the hook's module are left out of it.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a static import would bundle the hook everywhere
+    (require('./services/debug_hook') as typeof DebugHookModule).exposeServices(services);
+  }
+  startWebApp(services);
+  watchPageLifecycle(services);
+  return services;
+}
+
+/** The root: the shared services and the rules that hold on every screen. */
+export function AppState({ registry }: { registry: ServiceRegistry }) {
   return (
     <SafeAreaProvider>
       <ServiceRegistryProvider registry={registry}>
@@ -78,6 +80,21 @@ export function AppState() {
   );
 }
 
+/** How long the first frame may wait for the first page's course file before drawing its loader instead. */
+const firstPageWaitMs = 300;
+
 registerPlatformIntegrations();
 installDocumentStyles();
-registerRootComponent(AppState);
+const registry = startServices();
+const firstPagePrepared = prepareFirstPage((type) => registry.lookup(type), firstPageWaitMs);
+
+/** Draws nothing until the first page is prepared (or the wait is over), then the app. */
+function Root() {
+  const [prepared, setPrepared] = useState(false);
+  useEffect(() => {
+    void firstPagePrepared.then(() => setPrepared(true));
+  }, []);
+  return prepared ? <AppState registry={registry} /> : null;
+}
+
+registerRootComponent(Root);

@@ -1,7 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { HomeScreen } from '../screens/home_screen';
+import { HomeScreen, prepareHome } from '../screens/home_screen';
+import type { ServiceLookup } from '../services/service_registry';
 import { lazyScreen } from './lazy_screen';
+import { preparePage } from './prepare_page';
 import { connectPlatform, initialLocation } from './platform_history';
 import { Router } from './router';
 import { RouteTable } from './route_table';
@@ -30,7 +32,7 @@ const activity = 4;
 
 /** The whole path tree: each branch's root first, then its other pages. */
 const routes: readonly RouteDef[] = [
-  { name: 'Home', path: '/', branch: home, screen: HomeScreen },
+  { name: 'Home', path: '/', branch: home, screen: HomeScreen, prepare: prepareHome },
   { name: 'Credits', path: '/credits', branch: home, screen: CreditsScreen },
   { name: 'Topics', path: '/topics', branch: topics, screen: TopicsScreen },
   // The one page with the platform's standard transition, and the exit step (`leavesPodcast`).
@@ -97,4 +99,10 @@ export class AppRouter {
     }
     return router;
   }
+}
+
+/** Prepares the page the app opens at (see `preparePage`), waiting at most `limitMs`. */
+export function prepareFirstPage(lookup: ServiceLookup, limitMs: number): Promise<void> {
+  const { routes, initialLocation: path } = AppRouter.getRouter();
+  return preparePage(routes, path, lookup, limitMs);
 }

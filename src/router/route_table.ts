@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import type { ServiceLookup } from '../services/service_registry';
 import { matchPath, normalisePath } from './path_match';
 import type { PathParams } from './path_match';
 
@@ -14,6 +15,11 @@ export interface RouteDef {
   screen: ComponentType;
   /** The page slides in and out with the platform's standard transition (phones only); others appear at once. */
   slides?: boolean;
+  /**
+   * What the page's first frame needs (the course record it shows, say), started before the app's
+   * first frame when the app opens at this page, so that the page can draw at once instead of its loader.
+   */
+  prepare?: (lookup: ServiceLookup) => Promise<unknown>;
 }
 
 /** A path resolved to its route. */

@@ -1,12 +1,14 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { AcademicProgram } from '../models/academic_program_model';
+import { AcademicProgramService } from '../services/academic_program_service';
 import { Multimedia } from '../models/topics_model';
 import { useAppRouter } from '../router/app_navigation';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/assets/asset_sizes';
 import { contentImageSource, fixedImageSource } from '../services/platform/assets/image_source';
 import { useServiceState } from '../services/service_registry';
+import type { ServiceLookup } from '../services/service_registry';
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
 import { AppButton } from '../widgets/app_button';
@@ -19,6 +21,7 @@ import { useContentColumn } from '../widgets/content_column';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
+import { Picture } from '../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { landmarkProps } from '../widgets/accessibility_focus';
@@ -41,6 +44,11 @@ function introductionList(program: AcademicProgram): Multimedia[] {
   ];
 }
 
+/** What home's first frame needs: the course's presentation record. */
+export function prepareHome(lookup: ServiceLookup): Promise<void> {
+  return lookup(AcademicProgramService).getGeneralInformation();
+}
+
 /** The course's presentation page: subtitle, cover, title, summary, the introduction's audio and "INICIAR". */
 export function HomeScreen() {
   const audio = useServiceState(AudioService);
@@ -58,7 +66,7 @@ export function HomeScreen() {
       accessibilityLabel="Créditos"
       testID="home-credits"
     >
-      <Image source={fixedImageSource('assets/icons/icon-copyright-black.png')} accessible={false} />
+      <Picture source={fixedImageSource('assets/icons/icon-copyright-black.png')} />
     </Pressable>
   );
 
@@ -102,15 +110,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
         <TextRegex text={program.programSubtitle} style={AppTheme.titleCuarteto} textAlign="center" />
         {/* The frame keeps the image's proportions: on the web an image alone takes its file's height. */}
         <View style={{ aspectRatio: assetAspectRatio(program.coverImage) }}>
-          <Image
-            source={contentImageSource(program.coverImage)}
-            style={styles.cover}
-            resizeMode="contain"
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="Portada del curso"
-            testID="home-cover"
-          />
+          <Picture source={contentImageSource(program.coverImage)} style={styles.cover} fit="contain" label="Portada del curso" testID="home-cover" />
         </View>
         <Heading level={1} focusWhen={arrived} testID="home-title">
           <TextRegex text={program.programTitle} style={AppTheme.titlePrimary} textAlign="center" />

@@ -83,11 +83,14 @@ export function useServiceValue<T extends Observable, V>(type: ServiceType<T>, s
   return useSyncExternalStore(service.subscribe, read, read);
 }
 
+/** Finds a shared service by its class. */
+export type ServiceLookup = <T extends Observable>(type: ServiceType<T>) => T;
+
 /**
  * One-shot lookup for handlers: returns a function that reads a service when called,
  * so a tap creates or reads the service at that moment and nothing re-renders.
  */
-export function useServiceLookup(): <T extends Observable>(type: ServiceType<T>) => T {
+export function useServiceLookup(): ServiceLookup {
   const registry = useRegistry();
   return useCallback(<T extends Observable>(type: ServiceType<T>) => registry.lookup(type), [registry]);
 }

@@ -1,11 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppTheme } from '../themes/app_theme';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
+import { Picture } from './picture';
 
 /** Height of the bar below the status bar: the Material toolbar height. */
 export const appBarHeight = 56;
@@ -30,13 +31,7 @@ function AppBar({ actions, bgColor }: AppBarOptions) {
       <View style={column.narrow(styles.toolbar)}>
         {/* The logo is centred on the whole bar, whatever the actions take at its end. */}
         <View style={styles.title} pointerEvents="none">
-          <Image
-            source={fixedImageSource('assets/icons/icon_quil.png')}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel="VELQUORIA"
-            testID="app-bar-logo"
-          />
+          <Picture source={fixedImageSource('assets/icons/icon_quil.png')} label="VELQUORIA" testID="app-bar-logo" />
         </View>
         <View style={styles.actions}>{actions}</View>
       </View>

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { FixedAssetPath } from '../services/platform/assets/fixed_assets';
@@ -7,6 +7,7 @@ import { AppText } from './app_text';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
 import { keyboardProps } from './keyboard_props';
+import { Picture } from './picture';
 import { colors } from '../themes/palette';
 
 interface BarItem {
@@ -52,7 +53,7 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
               // Arrows move along the bar; Enter or Space opens the branch (manual activation).
               {...keyboardProps({ onSpace: () => onTap(index), roving: { axis: 'horizontal', isTabStop: selected } })}
             >
-              <Image source={fixedImageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} accessible={false} />
+              <Picture source={fixedImageSource(selected ? item.selectedIcon : item.icon)} style={styles.icon} />
               <AppText style={selected ? styles.selectedLabel : styles.label}>{item.label}</AppText>
             </Pressable>
           );

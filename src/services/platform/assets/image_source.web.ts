@@ -17,7 +17,6 @@ function isExportedImage(module: unknown): module is ExportedImage {
 }
 
 /**
-/**
  * The format of the copies that the web build writes beside every PNG image of the export (lossless
  * WebP, a third of the PNG's bytes), as its page declares it; undefined for an export without them
  * (the development server), which draws the PNG files.

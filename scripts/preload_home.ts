@@ -1,16 +1,17 @@
 /**
- * After the web export (and its WebP copies): writes a preload of the course cover (home's largest
- * paint) into dist/index.html, so that the browser fetches it with the scripts instead of after them.
- * There is one preload per density file, each for the screens that draw that file, in the format the
- * page loads: a screen fetches the cover once, the very file it draws.
- * Run: tsx scripts/preload_cover.ts [distDir]   (the pack is COURSE_DIR, or assets/)
+ * After the web export (and its WebP copies): writes preloads of what home's first frame needs into
+ * dist/index.html, so that the browser fetches them with the scripts instead of after them: home's
+ * course file, and the course cover (home's largest paint). There is one cover preload per density
+ * file, each for the screens that draw that file, in the format the page loads: a screen fetches the
+ * cover once, the very file it draws.
+ * Run: tsx scripts/preload_home.ts [distDir]   (the pack is COURSE_DIR, or assets/)
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
 import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/assets/image_density';
 
-const marker = 'data-preload="cover"';
+const marker = 'data-preload="home"';
 
 /** The exported file of a pack asset: Metro names it "<name>.<md5>.<ext>" under a folder that ends like the asset's. */
 export function findExportedAsset(distDir: string, assetPath: string): string | undefined {
@@ -30,22 +31,31 @@ export function findExportedAsset(distDir: string, assetPath: string): string | 
   return found.length === 1 ? found[0] : undefined;
 }
 
-/** A file to preload and the media query of the screens that draw it ("all" for an image of one density). */
+/** An image to preload and the media query of the screens that draw it ("all" for an image of one density). */
 export interface PreloadedFile {
   href: string;
   media: string;
 }
 
-/** The page with a high-priority preload of each file before </head>; the preloads written before are replaced. */
-export function withImagePreload(html: string, files: readonly PreloadedFile[]): string {
+/**
+ * The page with preloads before </head>, the preloads written before replaced: each text file as a
+ * fetch of the app's own origin (as the app fetches it, so that the fetch finds the preloaded answer),
+ * then each image at high priority.
+ */
+export function withHomePreloads(html: string, texts: readonly string[], images: readonly PreloadedFile[]): string {
   const cleaned = html.replace(new RegExp(`<link [^>]*${marker}[^>]*/>`, 'g'), '');
-  const links = files.map(({ href, media }) => {
+  const textLinks = texts.map((href) => `<link rel="preload" as="fetch" href="${encodeURI(href)}" crossorigin="anonymous" ${marker}/>`);
+  const imageLinks = images.map(({ href, media }) => {
     const forScreens = media === 'all' ? '' : ` media="${media}"`;
     return `<link rel="preload" as="image" href="${encodeURI(href)}"${forScreens} fetchpriority="high" ${marker}/>`;
   });
+  const links = [...textLinks, ...imageLinks];
   if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
   return cleaned.replace('</head>', `${links.join('')}</head>`);
 }
+
+/** A file's address from the export's root. */
+const fromRoot = (distDir: string, file: string) => `/${relative(distDir, file).split(sep).join('/')}`;
 
 /**
  * The preloads of an exported image, given its 1x file: one per density file written beside it
@@ -58,25 +68,29 @@ export function densityPreloads(distDir: string, file: string): PreloadedFile[] 
     const density = densityUri(file, scale);
     const twin = twinUri(density, 'webp');
     const served = twin !== density && existsSync(twin) ? twin : density;
-    return { href: `/${relative(distDir, served).split(sep).join('/')}`, media };
+    return { href: fromRoot(distDir, served), media };
   });
 }
+
+/** Home's course file, as course:build writes it for the bundle. */
+const homeContentFile = 'src/generated/content/academic_program.txt';
 
 function main(): void {
   const root = resolve(__dirname, '..');
   const distDir = resolve(process.argv[2] ?? join(root, 'dist'));
   const packDir = process.env.COURSE_DIR || join(root, 'assets');
+  const content = findExportedAsset(distDir, homeContentFile);
+  if (!content) console.warn(`home preload: no single exported file for ${homeContentFile}`);
   const program = JSON.parse(readFileSync(join(packDir, 'data', 'academic_program.json'), 'utf8')) as { cover_image?: unknown };
   const cover = typeof program.cover_image === 'string' ? program.cover_image.replace(/^assets\//, '') : undefined;
   const file = cover && findExportedAsset(distDir, cover);
-  if (!file) {
-    console.warn(`cover preload: no single exported file for ${String(program.cover_image)}; index.html left as it is`);
-    return;
-  }
+  if (!file) console.warn(`home preload: no single exported file for the cover ${String(program.cover_image)}`);
+  const texts = content ? [fromRoot(distDir, content)] : [];
+  const images = file ? densityPreloads(distDir, file) : [];
   const indexPath = join(distDir, 'index.html');
-  const preloads = densityPreloads(distDir, file);
-  writeFileSync(indexPath, withImagePreload(readFileSync(indexPath, 'utf8'), preloads));
-  for (const { href, media } of preloads) console.log(`cover preload: ${href} for ${media}`);
+  writeFileSync(indexPath, withHomePreloads(readFileSync(indexPath, 'utf8'), texts, images));
+  for (const href of texts) console.log(`home preload: ${href}`);
+  for (const { href, media } of images) console.log(`home preload: ${href} for ${media}`);
 }
 
 if (require.main === module) main();

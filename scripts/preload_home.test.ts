@@ -2,25 +2,26 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { densityPreloads, findExportedAsset, withImagePreload } from './preload_cover';
+import { densityPreloads, findExportedAsset, withHomePreloads } from './preload_home';
 
 const page = '<html><head><title>VELQUORIA</title></head><body></body></html>';
 
-describe('the cover preload', () => {
-  it('goes before </head> once, however often the step runs', () => {
-    const once = withImagePreload(page, [{ href: '/assets/assets/images/cover.abc.png', media: 'all' }]);
-    const twice = withImagePreload(once, [
+describe("home's preloads", () => {
+  it('go before </head> once, however often the step runs', () => {
+    const once = withHomePreloads(page, [], [{ href: '/assets/assets/images/cover.abc.png', media: 'all' }]);
+    const twice = withHomePreloads(once, ['/assets/src/generated/content/academic_program.abc.txt'], [
       { href: '/assets/assets/images/cover.def.webp', media: '(resolution <= 1dppx)' },
       { href: '/assets/assets/images/cover.def@2x.webp', media: '(resolution > 1dppx)' },
     ]);
-    expect(once).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" fetchpriority="high" data-preload="cover"/></head>');
-    expect(twice.match(/rel="preload"/g)).toHaveLength(2);
+    expect(once).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" fetchpriority="high" data-preload="home"/></head>');
+    expect(twice.match(/rel="preload"/g)).toHaveLength(3);
     expect(twice).not.toContain('cover.abc');
     expect(twice).toContain(
-      '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" fetchpriority="high" data-preload="cover"/>' +
-        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" fetchpriority="high" data-preload="cover"/></head>',
+      '<link rel="preload" as="fetch" href="/assets/src/generated/content/academic_program.abc.txt" crossorigin="anonymous" data-preload="home"/>' +
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" fetchpriority="high" data-preload="home"/>' +
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" fetchpriority="high" data-preload="home"/></head>',
     );
-    expect(() => withImagePreload('<html><body></body></html>', [{ href: '/x.png', media: 'all' }])).toThrow('</head>');
+    expect(() => withHomePreloads('<html><body></body></html>', [], [{ href: '/x.png', media: 'all' }])).toThrow('</head>');
   });
 
   describe('one preload per density file, in the format the page loads', () => {

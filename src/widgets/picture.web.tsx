@@ -1,0 +1,38 @@
+import { createElement } from 'react';
+import { Image, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+
+import type { PictureProps } from './picture';
+
+export type { PictureProps } from './picture';
+
+interface ExportedFile {
+  uri: string;
+  width?: number;
+  height?: number;
+}
+
+const exportedFile = (source: ImageSourcePropType): ExportedFile | undefined =>
+  typeof source === 'object' && source !== null && 'uri' in source && typeof source.uri === 'string' ? (source as ExportedFile) : undefined;
+
+/**
+ * The web's picture: a plain DOM <img>, which the browser draws as soon as the file is decoded (in the
+ * first frame when it was preloaded). react-native-web's Image draws only after its own script has
+ * loaded the file, one render later, and measures its box after every layout.
+ */
+export function Picture({ source, label, fit = 'cover', style, testID }: PictureProps) {
+  const file = exportedFile(source);
+  if (!file) return <Image source={source} resizeMode={fit} style={style} accessible={label !== undefined} accessibilityLabel={label} testID={testID} />;
+  return (
+    <View style={[{ width: file.width, height: file.height }, style]} testID={testID}>
+      {createElement('img', {
+        src: file.uri,
+        alt: label ?? '',
+        'aria-hidden': label === undefined ? true : undefined,
+        draggable: false,
+        decoding: 'async',
+        style: { display: 'block', width: '100%', height: '100%', objectFit: fit },
+      })}
+    </View>
+  );
+}
