@@ -82,33 +82,46 @@ for (const { name, answer, found } of unreadable) {
   });
 }
 
-/** Counts the loaders that a page inserts from its start, and whether home's screen came before any of them. */
-function watchLoaders(): void {
-  const seen = { loaders: 0, screen: false };
+/** Counts the loaders that a page inserts from its start, and whether the element `readyId` came. */
+function watchLoaders(readyId: string): void {
+  const seen = { loaders: 0, ready: false };
   (window as unknown as { __loaders: typeof seen }).__loaders = seen;
   new MutationObserver((mutations) => {
     for (const mutation of mutations) {
       for (const node of mutation.addedNodes) {
         if (!(node instanceof Element)) continue;
-        if (node.matches('[data-testid="custom-loader"]') || node.querySelector('[data-testid="custom-loader"]')) seen.loaders += 1;
-        if (node.matches('[data-testid="home-start"]') || node.querySelector('[data-testid="home-start"]')) seen.screen = true;
+        // No helper function: the test compiler names functions through a helper the page does not have.
+        for (const [id, found] of [
+          ['custom-loader', () => (seen.loaders += 1)],
+          [readyId, () => (seen.ready = true)],
+        ] as const) {
+          if (node.matches(`[data-testid="${id}"]`) || node.querySelector(`[data-testid="${id}"]`) !== null) found();
+        }
       }
     }
   }).observe(document, { childList: true, subtree: true });
 }
 
-test('home opens on its page, never on its loader: its course file is fetched with the scripts, once', async () => {
-  const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
-  const page = await context.newPage();
-  const requested = contentRequests(page);
-  await page.addInitScript(watchLoaders);
-  await page.goto(session.url + '/');
-  await byTestId(page, 'home-start').waitFor();
-  const seen = await page.evaluate(() => (window as unknown as { __loaders: { loaders: number; screen: boolean } }).__loaders);
-  assert.deepEqual(seen, { loaders: 0, screen: true });
-  assert.deepEqual(requested, ['academic_program'], 'the preload and the catalogue share one fetch');
-  await context.close();
-});
+const firstPages = [
+  { path: '/', ready: 'home-start', files: ['academic_program'] },
+  // index.html preloads home's file whatever the path.
+  { path: '/topics', ready: 'topic-card-1', files: ['academic_program', 'topics_program'] },
+];
+
+for (const { path, ready, files } of firstPages) {
+  test(`the app opened at ${path} draws its page at once, never its loader, and fetches each course file once`, async () => {
+    const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
+    const page = await context.newPage();
+    const requested = contentRequests(page);
+    await page.addInitScript(watchLoaders, ready);
+    await page.goto(session.url + path);
+    await byTestId(page, ready).waitFor();
+    const seen = await page.evaluate(() => (window as unknown as { __loaders: { loaders: number; ready: boolean } }).__loaders);
+    assert.deepEqual(seen, { loaders: 0, ready: true });
+    assert.deepEqual([...requested].sort(), files);
+    await context.close();
+  });
+}
 
 test("when home's course file cannot be read, home shows its loader and the content error, reported once", async () => {
   const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });

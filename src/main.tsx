@@ -1,9 +1,9 @@
 import './services/page_immediate';
-import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppRouter, leavesPodcast, prepareFirstPage } from './router/app_router';
+import { startRoot } from './router/start_root';
 import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
 import { QuestionnaireService } from './services/questionnaire_service';
@@ -86,15 +86,6 @@ const firstPageWaitMs = 300;
 registerPlatformIntegrations();
 installDocumentStyles();
 const registry = startServices();
-const firstPagePrepared = prepareFirstPage((type) => registry.lookup(type), firstPageWaitMs);
-
-/** Draws nothing until the first page is prepared (or the wait is over), then the app. */
-function Root() {
-  const [prepared, setPrepared] = useState(false);
-  useEffect(() => {
-    void firstPagePrepared.then(() => setPrepared(true));
-  }, []);
-  return prepared ? <AppState registry={registry} /> : null;
-}
-
-registerRootComponent(Root);
+startRoot(function Root() {
+  return <AppState registry={registry} />;
+}, prepareFirstPage((type) => registry.lookup(type), firstPageWaitMs));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { HomeScreen, prepareHome } from '../screens/home_screen';
+import { AcademicProgramService } from '../services/academic_program_service';
 import type { ServiceLookup } from '../services/service_registry';
 import { lazyScreen } from './lazy_screen';
 import { preparePage } from './prepare_page';
@@ -34,7 +35,14 @@ const activity = 4;
 const routes: readonly RouteDef[] = [
   { name: 'Home', path: '/', branch: home, screen: HomeScreen, prepare: prepareHome },
   { name: 'Credits', path: '/credits', branch: home, screen: CreditsScreen },
-  { name: 'Topics', path: '/topics', branch: topics, screen: TopicsScreen },
+  {
+    name: 'Topics',
+    path: '/topics',
+    branch: topics,
+    screen: TopicsScreen,
+    // The list's code and its course file at once, instead of one after the other.
+    prepare: (lookup) => Promise.all([TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
+  },
   // The one page with the platform's standard transition, and the exit step (`leavesPodcast`).
   { name: podcastRouteName, path: '/topics/podcast/:topicId', branch: topics, screen: PodcastScreen, slides: true },
   { name: 'Glossary', path: '/glossary', branch: glossary, screen: GlossaryScreen },
