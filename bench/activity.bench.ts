@@ -123,6 +123,9 @@ async function measureActivity(session: AppSession, rate: number): Promise<Activ
   const busy = await busyShare(page, idleWindowMs);
   await byTestId(page, 'start-activity').click();
   await answerAllButLastContinue(page);
+  // Playwright's first wait in the page's own world installs its helper script there (about 60 ms at
+  // 4× throttle): done here, so that it does not fall in the fill it would be measuring.
+  await page.waitForFunction(() => true);
   const fill = await recordFill(page, () => byTestId(page, 'dialog-continue').click());
   // Side by side with the introduction: once settled, the results page must be as quiet.
   const settled = await busyShare(page, idleWindowMs);

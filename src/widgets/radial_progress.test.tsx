@@ -7,9 +7,10 @@ import { ringCircle, trackStartAngle } from './radial_progress_geometry';
 const hidden = { includeHiddenElements: true };
 const transparent = { colors: ['#00000000', '#00000000'] };
 
-function gauge(progress: number) {
+function gauge(progress: number, size?: { width: number; height: number }) {
   return (
     <RadialProgress
+      size={size}
       progress={progress}
       primaryColor="#11696B"
       secondaryColor="#E5E0DD"
@@ -76,6 +77,11 @@ describe('RadialProgress', () => {
     act(() => jest.advanceTimersByTime(3000));
     expect(drawnFraction()).toBeCloseTo(0.2, 10);
     expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('draws in its first frame, without measuring, in a box of a size it is given', () => {
+    render(gauge(0.5, { width: 250, height: 250 }));
+    expect(drawnFraction()).toBeCloseTo(0.5, 10);
   });
 
   it('cancels its frame when it goes away', () => {

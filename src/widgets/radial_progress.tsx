@@ -17,15 +17,18 @@ export interface RadialProgressProps {
   primaryStrokeWidth: number;
   secondaryStrokeWidth: number;
   gradient: GaugeGradient;
+  /** The box's size when the page fixes it: the gauge draws in its first frame instead of measuring the box first. */
+  size?: { width: number; height: number };
 }
 
 /**
  * The score gauge: an open ring whose coloured arc eases toward `progress` frame by frame and
  * stops animating once it has arrived.
  */
-export function RadialProgress({ progress, primaryColor, secondaryColor, primaryStrokeWidth, secondaryStrokeWidth, gradient }: RadialProgressProps) {
+export function RadialProgress({ progress, primaryColor, secondaryColor, primaryStrokeWidth, secondaryStrokeWidth, gradient, size: givenSize }: RadialProgressProps) {
   const [displayedProgress, setDisplayedProgress] = useState(progress);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const [measured, setSize] = useState({ width: 0, height: 0 });
+  const size = givenSize ?? measured;
   const displayed = useRef(progress);
   const target = useRef(progress);
   const frame = useRef<number | undefined>(undefined);
@@ -61,7 +64,7 @@ export function RadialProgress({ progress, primaryColor, secondaryColor, primary
   };
 
   return (
-    <View style={styles.fill} onLayout={onLayout} accessible={false} aria-hidden testID="radial-progress">
+    <View style={styles.fill} onLayout={givenSize ? undefined : onLayout} accessible={false} aria-hidden testID="radial-progress">
       {size.width > 0 && size.height > 0 && (
         <_MiRadialProgress
           width={size.width}

@@ -1,5 +1,5 @@
-import { useEffect, useRef, useState } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { memo, useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
 import { AcademicProgramService } from '../../services/academic_program_service';
@@ -14,6 +14,7 @@ import { AppText } from '../../widgets/app_text';
 import { useContentColumn } from '../../widgets/content_column';
 import { Heading } from '../../widgets/heading';
 import { percentText } from '../../widgets/percent_text';
+import { Picture } from '../../widgets/picture';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
@@ -22,6 +23,8 @@ import { advanceRing, initialRingSteps, ringIsFinal } from './summary_ring_steps
 
 const passMark = 70;
 const transparentGradient = { colors: [colors.transparent, colors.transparent] } as const;
+/** The gauge's square box (`styles.ring`). */
+const ringSize = { width: 250, height: 250 } as const;
 
 /** A score for display: the nearest whole number, halves away from zero, and "%". */
 export function scoreLabel(percentage: number): string {
@@ -38,8 +41,19 @@ interface SummaryProps {
   takesFocus?: boolean;
 }
 
-/** The results page, last in the run's pager: score, gauge, verdict, markers, "Reintentar" and "Finalizar". */
-export function SummaryQuestionnaireScreen({ currentPage, pageController, takesFocus = false }: SummaryProps) {
+/** The page a pager position rests at; none while the pager slides, when no marker is the current one. */
+const restingPage = (position: number) => (Number.isInteger(position) ? position : undefined);
+
+/**
+ * The results page, last in the run's pager: score, gauge, verdict, markers, "Reintentar" and "Finalizar".
+ * A slide moves the position at every frame without changing anything on the page, so it is not drawn
+ * again for that: on a slow phone those frames would fall in the gauge's first frames.
+ */
+export const SummaryQuestionnaireScreen = memo(SummaryPage, (before, after) => {
+  return before.pageController === after.pageController && before.takesFocus === after.takesFocus && restingPage(before.currentPage) === restingPage(after.currentPage);
+});
+
+function SummaryPage({ currentPage, pageController, takesFocus = false }: SummaryProps) {
   const service = useService(QuestionnaireService);
   const lookup = useServiceLookup();
   const router = useAppRouter();
@@ -74,9 +88,8 @@ export function SummaryQuestionnaireScreen({ currentPage, pageController, takesF
         <View style={StyleSheet.absoluteFill}>
           <SteppedGauge percentage={percentage} />
         </View>
-        <Image
+        <Picture
           source={fixedImageSource(passed ? 'assets/images/good-activity-summary.png' : 'assets/images/bad-activity-summary.png')}
-          accessible={false}
           testID={passed ? 'summary-image-good' : 'summary-image-bad'}
         />
         <Heading level={1} focusWhen={takesFocus} style={styles.result} testID="summary-heading">
@@ -148,13 +161,14 @@ function SteppedGauge({ percentage }: { percentage: number }) {
       primaryStrokeWidth={10}
       secondaryStrokeWidth={10}
       gradient={transparentGradient}
+      size={ringSize}
     />
   );
 }
 
 const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 20, paddingTop: 24, paddingBottom: 24, gap: 20 },
-  ring: { width: 250, height: 250, alignItems: 'center', justifyContent: 'center' },
+  ring: { ...ringSize, alignItems: 'center', justifyContent: 'center' },
   score: { fontFamily: 'Roboto', fontSize: 36, fontWeight: '700', lineHeight: 42, color: colors.title },
   result: { alignItems: 'center' },
   bold: { fontWeight: '700' },
