@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Topic } from '../../models/topics_model';
 import type { Multimedia } from '../../models/topics_model';
@@ -21,6 +21,7 @@ import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
+import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
@@ -173,7 +174,7 @@ const TopicHeader = memo(function TopicHeader({ topic, takesFocus }: { topic: To
     <>
       {/* As wide as the block, as high as the picture's own proportions make it: nothing is cropped. */}
       <View style={[styles.imageFrame, { aspectRatio: assetAspectRatio(topic.backgroundImage) ?? defaultImageRatio }]} testID="podcast-image">
-        <Image source={contentImageSource(topic.backgroundImage)} style={styles.image} resizeMode="cover" accessible={false} />
+        <Picture source={contentImageSource(topic.backgroundImage)} style={styles.image} fit="cover" />
       </View>
       <AppText style={AppTheme.textBodySmall}>{`Tema ${topic.id}`}</AppText>
       <Heading level={1} focusWhen={takesFocus} testID="podcast-title">
@@ -201,12 +202,12 @@ export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: 
   const [total] = useState(() => getTotalMin(topic));
   return (
     <View style={styles.badgeInfo} testID="podcast-badge">
-      <Image source={fixedImageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} accessible={false} />
+      <Picture source={fixedImageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-count">
         {audioCount(topic.podcast.multimedia.length)}
       </AppText>
       <View style={styles.separator} />
-      <Image source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+      <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} />
       <AppText style={AppTheme.textBodySmall} testID="podcast-total">
         {`${format(total)} Minutos`}
       </AppText>
@@ -244,7 +245,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
-            <Image source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} accessible={false} />
+            <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} />
             <AppText style={styles.lengthText}>{`${format(duration)} min`}</AppText>
           </View>
           <View style={styles.rowEnd}>
@@ -270,7 +271,7 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
   if (complete) {
     return (
       <View style={[styles.chip, styles.chipComplete]} testID={`chip-${id}`}>
-        <Image source={fixedImageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} accessible={false} />
+        <Picture source={fixedImageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} />
         <AppText style={AppTheme.textBodySmall}>COMPLETADO</AppText>
       </View>
     );

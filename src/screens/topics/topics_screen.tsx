@@ -1,5 +1,5 @@
 import { useCallback, useRef } from 'react';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
@@ -20,6 +20,7 @@ import { TextRegex } from '../../widgets/text_regex';
 import { contentNameProps, landmarkProps } from '../../widgets/accessibility_focus';
 import { Heading } from '../../widgets/heading';
 import { percentText } from '../../widgets/percent_text';
+import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from '../../widgets/text_regex_parse';
 
@@ -147,7 +148,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
   const badge = progressBadge(topic.progress);
   return (
     <View style={styles.head}>
-      <Image source={contentImageSource(topic.backgroundImage)} style={styles.headImage} resizeMode="cover" accessible={false} />
+      <Picture source={contentImageSource(topic.backgroundImage)} style={styles.headImage} fit="cover" />
       {badge.kind === 'percent' && (
         <View style={[styles.badge, styles.badgeGrey]} testID={`topic-badge-${topic.id}`}>
           <AppText style={percentStyle}>{badge.text}</AppText>
@@ -155,12 +156,7 @@ export function _ItemTopicHead({ topic }: { topic: Topic }) {
       )}
       {badge.kind === 'complete' && (
         <View style={[styles.badge, styles.badgeGreen]} testID={`topic-badge-${topic.id}`}>
-          <Image
-            source={fixedImageSource('assets/icons/icon-check-circle.png')}
-            style={styles.checkIcon}
-            accessible
-            accessibilityLabel={badgeName(badge)}
-          />
+          <Picture source={fixedImageSource('assets/icons/icon-check-circle.png')} style={styles.checkIcon} label={badgeName(badge)} />
         </View>
       )}
     </View>
