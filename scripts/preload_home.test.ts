@@ -13,13 +13,13 @@ describe("home's preloads", () => {
       { href: '/assets/assets/images/cover.def.webp', media: '(resolution <= 1dppx)' },
       { href: '/assets/assets/images/cover.def@2x.webp', media: '(resolution > 1dppx)' },
     ]);
-    expect(once).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" fetchpriority="high" data-preload="home"/></head>');
+    expect(once).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" data-preload="home"/></head>');
     expect(twice.match(/rel="preload"/g)).toHaveLength(3);
     expect(twice).not.toContain('cover.abc');
     expect(twice).toContain(
       '<link rel="preload" as="fetch" href="/assets/src/generated/content/academic_program.abc.txt" crossorigin="anonymous" data-preload="home"/>' +
-        '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" fetchpriority="high" data-preload="home"/>' +
-        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" fetchpriority="high" data-preload="home"/></head>',
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" data-preload="home"/>' +
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" data-preload="home"/></head>',
     );
     expect(() => withHomePreloads('<html><body></body></html>', [], [{ href: '/x.png', media: 'all' }])).toThrow('</head>');
   });

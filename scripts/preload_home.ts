@@ -40,14 +40,16 @@ export interface PreloadedFile {
 /**
  * The page with preloads before </head>, the preloads written before replaced: each text file as a
  * fetch of the app's own origin (as the app fetches it, so that the fetch finds the preloaded answer),
- * then each image at high priority.
+ * then each image. The images keep the browser's own low priority: on a slow network a high one took
+ * bandwidth from the scripts, which home needs before it can draw anything, and from the pages opened
+ * at another path, where the cover is not drawn.
  */
 export function withHomePreloads(html: string, texts: readonly string[], images: readonly PreloadedFile[]): string {
   const cleaned = html.replace(new RegExp(`<link [^>]*${marker}[^>]*/>`, 'g'), '');
   const textLinks = texts.map((href) => `<link rel="preload" as="fetch" href="${encodeURI(href)}" crossorigin="anonymous" ${marker}/>`);
   const imageLinks = images.map(({ href, media }) => {
     const forScreens = media === 'all' ? '' : ` media="${media}"`;
-    return `<link rel="preload" as="image" href="${encodeURI(href)}"${forScreens} fetchpriority="high" ${marker}/>`;
+    return `<link rel="preload" as="image" href="${encodeURI(href)}"${forScreens} ${marker}/>`;
   });
   const links = [...textLinks, ...imageLinks];
   if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
