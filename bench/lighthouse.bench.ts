@@ -38,8 +38,20 @@ interface Score {
   tbt: number;
 }
 
-/** One Lighthouse run of `url`, performance only. */
-async function lighthouse(chromium: string, url: string): Promise<Score> {
+/**
+ * One Lighthouse run of `url`, performance only. A run whose trace Lighthouse could not read (it says
+ * so: "NO_NAVSTART", now and then on a loaded machine) is made again, up to twice.
+ */
+async function lighthouse(chromium: string, url: string, attempt = 1): Promise<Score> {
+  try {
+    return await lighthouseOnce(chromium, url);
+  } catch (error) {
+    if (attempt < 3 && /NO_NAVSTART/.test(String((error as { stderr?: unknown }).stderr ?? error))) return lighthouse(chromium, url, attempt + 1);
+    throw error;
+  }
+}
+
+async function lighthouseOnce(chromium: string, url: string): Promise<Score> {
   const { stdout } = await run(
     join(root, 'node_modules', '.bin', 'lighthouse'),
     [url, '--only-categories=performance', '--output=json', '--quiet', '--chrome-flags=--headless=new --no-sandbox --disable-gpu'],
