@@ -22,7 +22,20 @@ const exportedFile = (source: ImageSourcePropType): ExportedFile | undefined =>
  */
 export function Picture({ source, label, fit = 'cover', style, testID }: PictureProps) {
   const file = exportedFile(source);
-  if (!file) return <Image source={source} resizeMode={fit} style={style} accessible={label !== undefined} accessibilityLabel={label} testID={testID} />;
+  if (!file) {
+    // The development server hands over a registry id: the picture is then react-native-web's, as on the phones.
+    return (
+      <Image
+        source={source}
+        resizeMode={fit}
+        style={style}
+        accessible={label !== undefined}
+        accessibilityRole={label !== undefined ? 'image' : undefined}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    );
+  }
   return (
     <View style={[{ width: file.width, height: file.height }, style]} testID={testID}>
       {createElement('img', {
