@@ -45,6 +45,7 @@ function buildWithPack(packDir: string, distDir: string): void {
     run('npx', ['tsx', 'scripts/web_images.ts', distDir], env);
     run('npx', ['tsx', 'scripts/preload_home.ts', distDir], env);
     run('npx', ['tsx', 'scripts/start_shell.ts', distDir], env);
+    run('npx', ['tsx', 'scripts/compile_hints.ts', distDir], env);
     run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', distDir], env);
   } finally {
     run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
