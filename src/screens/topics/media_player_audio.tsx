@@ -84,35 +84,57 @@ function endDrag(audio: AudioService, seconds: number): void {
   audio.seekTo(seconds);
 }
 
-/** The slider and the two times: drawn again when the shown position moves, and with the panel. */
+/**
+ * Whole seconds played: the times below the slider change only when this does, so the thumb's finer
+ * steps redraw the slider alone.
+ */
+export function wholeSecondOf(audio: AudioService): number {
+  return Math.floor(audio.position);
+}
+
 function PlayerPosition({ audio }: { audio: AudioService }) {
+  return (
+    <>
+      {audio.duration > 0 && <PlayerSlider audio={audio} />}
+      <PlayerTimes audio={audio} />
+    </>
+  );
+}
+
+/** The slider: drawn again when its thumb moves a step, and with the panel. */
+export function PlayerSlider({ audio }: { audio: AudioService }) {
   useServiceValue(AudioService, positionStepOf);
   const position = audio.position;
   const elapsed = AudioService.formatDuration(position, { forceFormat: true });
   const total = AudioService.formatDuration(audio.duration);
   return (
-    <>
-      {audio.duration > 0 && (
-        <PositionSlider
-          value={position}
-          maximum={audio.duration - 1}
-          onSlidingStart={() => startDrag(audio)}
-          onValueChange={(value) => audio.seekTo(value)}
-          onSlidingComplete={(value) => endDrag(audio, value)}
-          accessibilityLabel="Posición de la lección"
-          valueText={`${elapsed} de ${total}`}
-          testID="player-slider"
-        />
-      )}
-      <View style={styles.times}>
-        <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
-          {elapsed}
-        </AppText>
-        <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
-          {total}
-        </AppText>
-      </View>
-    </>
+    <PositionSlider
+      value={position}
+      maximum={audio.duration - 1}
+      onSlidingStart={() => startDrag(audio)}
+      onValueChange={(value) => audio.seekTo(value)}
+      onSlidingComplete={(value) => endDrag(audio, value)}
+      accessibilityLabel="Posición de la lección"
+      valueText={`${elapsed} de ${total}`}
+      testID="player-slider"
+    />
+  );
+}
+
+/** The elapsed and total times: drawn again when a whole second goes by, and with the panel. */
+export function PlayerTimes({ audio }: { audio: AudioService }) {
+  useServiceValue(AudioService, wholeSecondOf);
+  const elapsed = AudioService.formatDuration(audio.position, { forceFormat: true });
+  const total = AudioService.formatDuration(audio.duration);
+  return (
+    <View style={styles.times}>
+      <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
+        {elapsed}
+      </AppText>
+      <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
+        {total}
+      </AppText>
+    </View>
   );
 }
 

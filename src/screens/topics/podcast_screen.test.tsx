@@ -8,7 +8,7 @@ import { ServiceRegistry, ServiceRegistryProvider, useServiceState } from '../..
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
 import { AppIcon } from '../../widgets/app_icon';
-import { _MediaPlayerAudio, positionStepOf } from './media_player_audio';
+import { _MediaPlayerAudio, PlayerSlider, PlayerTimes, positionStepOf } from './media_player_audio';
 import { _BadgeInfo, _MutimediaItem, audioCount, getTotalMin } from './podcast_screen';
 import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
 
@@ -280,6 +280,29 @@ describe('_MediaPlayerAudio', () => {
       return panelCommits - before;
     };
     expect([65_250_000, 65_260_000, 65_370_000, 65_375_000, 65_400_000, 66_000_000].map(commitsAt)).toEqual([1, 0, 0, 1, 0, 1]);
+    expect(screen.getByTestId('player-elapsed')).toHaveTextContent('1:06');
+    expect(screen.getByTestId('player-slider').props.value).toBe(66);
+  });
+
+  it('draws the times again only when a whole second goes by, and the slider at each step of its thumb', async () => {
+    const audio = await showLoaded(['a', 'b']);
+    const commits = { slider: 0, times: 0 };
+    render(
+      <ServiceRegistryProvider registry={registry}>
+        <Profiler id="slider" onRender={() => (commits.slider += 1)}>
+          <PlayerSlider audio={audio} />
+        </Profiler>
+        <Profiler id="times" onRender={() => (commits.times += 1)}>
+          <PlayerTimes audio={audio} />
+        </Profiler>
+      </ServiceRegistryProvider>,
+    );
+    const commitsAt = (microseconds: number) => {
+      const before = { ...commits };
+      act(() => audio.onPositionChanged(microseconds));
+      return [commits.slider - before.slider, commits.times - before.times];
+    };
+    expect([65_250_000, 65_375_000, 65_400_000, 65_999_000, 66_000_000].map(commitsAt)).toEqual([[1, 1], [1, 0], [0, 0], [1, 0], [1, 1]]);
     expect(screen.getByTestId('player-elapsed')).toHaveTextContent('1:06');
     expect(screen.getByTestId('player-slider').props.value).toBe(66);
   });
