@@ -5,7 +5,7 @@ import { ScreenForTest } from '../../router/testing/pages_for_test';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service_registry';
-import { pageTitle, StartActivityScreen } from './start_activity_screen';
+import { pageTitle, shownPageOf, StartActivityScreen } from './start_activity_screen';
 
 const question = (id: string, text: string, options: [string, boolean][]) =>
   new Questionnaire({
@@ -81,6 +81,19 @@ describe('the question screen on the phones', () => {
     expect(service.questionnaire[0].response).toBe(true);
     expect(screen.getByTestId('dialog-behind')).toHaveProp('importantForAccessibility', 'auto');
     expect(screen.getByRole('button', { name: 'Salir de la actividad' })).toBeTruthy();
+  });
+
+  it.each([0, 3, 3.01, 3.5, 3.99, 9.2])('draws at pager position %d the same pages in view, and no current page while it slides', (position) => {
+    const inView = (at: number) => Array.from({ length: 11 }, (_, index) => index).filter((index) => Math.abs(index - at) < 1);
+    const shown = shownPageOf(position);
+    expect(inView(shown)).toEqual(inView(position));
+    expect(Number.isInteger(shown)).toBe(Number.isInteger(position));
+    expect(pageTitle(shown, 10)).toBe(pageTitle(position, 10));
+  });
+
+  it('is drawn once for a whole slide between two pages', () => {
+    expect(new Set([9.001, 9.3, 9.75, 9.999].map(shownPageOf)).size).toBe(1);
+    expect(shownPageOf(10)).toBe(10);
   });
 
   it('names the page by the question at rest, and the results', () => {

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -38,7 +38,7 @@ export function StartActivityScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const sending = useRef(false);
 
-  useEffect(() => pageController.addListener(setCurrentPage), [pageController]);
+  useEffect(() => pageController.addListener((position) => setCurrentPage(shownPageOf(position))), [pageController]);
   const arrived = useArrivedHere();
 
   // While the feedback dialog is open the answer is fixed: nothing behind it may change the choice.
@@ -107,7 +107,7 @@ export function StartActivityScreen() {
           </View>
         ) : (
           <View style={styles.body} {...landmarkProps('main')}>
-            <Pager currentPage={currentPage} pageCount={pageCount} renderPage={renderPage} />
+            <Pager currentPage={currentPage} pageController={pageController} pageCount={pageCount} renderPage={renderPage} />
             {currentPage !== questions.length && (
               <View style={styles.dots}>
                 <_DotsActivity service={service} currentPage={currentPage} />
@@ -127,32 +127,53 @@ export function pageTitle(currentPage: number, count: number): string | undefine
   return currentPage < count ? `Pregunta ${currentPage + 1} de ${count}` : 'Resultados';
 }
 
+/**
+ * What the screen draws of a pager position: the page itself at rest, and while the pager slides one
+ * value for the whole slide between two pages (no page is the current one, the same two are in view),
+ * so the screen is drawn again when a slide starts and ends, not at each of its frames.
+ */
+export function shownPageOf(position: number): number {
+  return Number.isInteger(position) ? position : Math.floor(position) + 0.5;
+}
+
 interface PagerProps {
-  /** The controller's position, in pages: fractional while the pager slides. */
+  /** The page at rest, or while the pager slides a value between the two pages in view (`shownPageOf`). */
   currentPage: number;
+  pageController: PageController;
   pageCount: number;
   renderPage: (index: number) => ReactNode;
 }
 
+/** The controller's position at every frame: only the pager's track follows it. */
+function usePagerPosition(pageController: PageController): number {
+  const subscribe = useCallback((onChange: () => void) => pageController.addListener(onChange), [pageController]);
+  const read = () => pageController.page;
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /**
  * A pager that only the program moves: one horizontal track, as wide as all the pages, shifted by
- * the controller's position, which the screen follows at every frame of a slide. No gesture is
- * attached, so nothing can swipe it. A page is built only while some of it is in view, so pages off
- * screen hold no state and no focusable control.
+ * the controller's position at every frame of a slide; the pages in it are built again only when a
+ * slide starts or ends. No gesture is attached, so nothing can swipe it. A page is built only while
+ * some of it is in view, so pages off screen hold no state and no focusable control.
  */
-function Pager({ currentPage, pageCount, renderPage }: PagerProps) {
+function Pager({ currentPage, pageController, pageCount, renderPage }: PagerProps) {
   const screenSize = useWindowDimensions();
   const [width, setWidth] = useState(screenSize.width);
+  const position = usePagerPosition(pageController);
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  const slots = useMemo(
+    () =>
+      Array.from({ length: pageCount }, (_, index) => (
+        <View key={index} style={[styles.pageSlot, { width }]}>
+          {Math.abs(index - currentPage) < 1 ? renderPage(index) : null}
+        </View>
+      )),
+    [currentPage, pageCount, renderPage, width],
+  );
   return (
     <View style={styles.viewport} onLayout={onLayout} testID="activity-pager">
-      <View style={[styles.track, { width: width * pageCount, transform: [{ translateX: -currentPage * width }] }]}>
-        {Array.from({ length: pageCount }, (_, index) => (
-          <View key={index} style={[styles.pageSlot, { width }]}>
-            {Math.abs(index - currentPage) < 1 ? renderPage(index) : null}
-          </View>
-        ))}
-      </View>
+      <View style={[styles.track, { width: width * pageCount, transform: [{ translateX: -position * width }] }]}>{slots}</View>
     </View>
   );
 }
