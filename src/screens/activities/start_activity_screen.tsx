@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { memo, startTransition, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { LayoutChangeEvent } from 'react-native';
@@ -38,7 +38,17 @@ export function StartActivityScreen() {
   const [currentPage, setCurrentPage] = useState(0);
   const sending = useRef(false);
 
-  useEffect(() => pageController.addListener((position) => setCurrentPage(shownPageOf(position))), [pageController]);
+  useEffect(
+    () =>
+      pageController.addListener((position) => {
+        // Coming to rest redraws the page that arrived (its focus, the page's title) and drops the one
+        // that left: drawn between the frames of what moves on (the results gauge starts filling as its
+        // page slides in), not as one long frame.
+        if (Number.isInteger(position)) startTransition(() => setCurrentPage(position));
+        else setCurrentPage(shownPageOf(position));
+      }),
+    [pageController],
+  );
   const arrived = useArrivedHere();
 
   // While the feedback dialog is open the answer is fixed: nothing behind it may change the choice.
