@@ -47,6 +47,7 @@ function buildWithPack(packDir: string, distDir: string): void {
     run('npx', ['tsx', 'scripts/start_shell.ts', distDir], env);
     run('npx', ['tsx', 'scripts/compile_hints.ts', distDir], env);
     run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', distDir], env);
+    run('npx', ['tsx', 'scripts/route_pages.ts', distDir], env);
   } finally {
     run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
   }

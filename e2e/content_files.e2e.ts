@@ -102,23 +102,42 @@ function watchLoaders(readyId: string): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+/** The paths of the page's requests, counted. */
+function requestCounts(page: Page): Map<string, number> {
+  const counts = new Map<string, number>();
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    counts.set(path, (counts.get(path) ?? 0) + 1);
+  });
+  return counts;
+}
+
+// Each first page is served with the preloads of its own first frame (home's at every other path).
 const firstPages = [
-  { path: '/', ready: 'home-start', files: ['academic_program'] },
-  // index.html preloads home's file whatever the path.
-  { path: '/topics', ready: 'topic-card-1', files: ['academic_program', 'topics_program'] },
+  { path: '/', ready: 'home-start', files: ['academic_program'], preloaded: 'home' },
+  { path: '/topics', ready: 'topic-card-1', files: ['topics_program'], preloaded: 'topics' },
 ];
 
-for (const { path, ready, files } of firstPages) {
-  test(`the app opened at ${path} draws its page at once, never its loader, and fetches each course file once`, async () => {
+for (const { path, ready, files, preloaded } of firstPages) {
+  test(`the app opened at ${path} draws its page at once, never its loader, and fetches each preloaded file and course file once`, async () => {
     const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2, serviceWorkers: 'block' });
     const page = await context.newPage();
     const requested = contentRequests(page);
+    const counts = requestCounts(page);
     await page.addInitScript(watchLoaders, ready);
     await page.goto(session.url + path);
     await byTestId(page, ready).waitFor();
     const seen = await page.evaluate(() => (window as unknown as { __loaders: { loaders: number; ready: boolean } }).__loaders);
     assert.deepEqual(seen, { loaders: 0, ready: true });
     assert.deepEqual([...requested].sort(), files);
+    const links = await page.$$eval(`link[rel="preload"][data-preload="${preloaded}"]`, (found) =>
+      found.map((link) => ({ href: new URL((link as HTMLLinkElement).href).pathname, media: (link as HTMLLinkElement).media })),
+    );
+    assert.ok(links.length >= 2, `preloads of ${preloaded}: ${JSON.stringify(links)}`);
+    for (const { href, media } of links) {
+      if (media && !(await page.evaluate((query) => matchMedia(query).matches, media))) continue;
+      assert.equal(counts.get(href), 1, `${href} is fetched once: the page's own request finds the preloaded answer`);
+    }
     await context.close();
   });
 }

@@ -11,8 +11,6 @@ import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
 import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/assets/image_density';
 
-const marker = 'data-preload="home"';
-
 /** The exported file of a pack asset: Metro names it "<name>.<md5>.<ext>" under a folder that ends like the asset's. */
 export function findExportedAsset(distDir: string, assetPath: string): string | undefined {
   const ext = extname(assetPath);
@@ -37,27 +35,42 @@ export interface PreloadedFile {
   media: string;
 }
 
+/** The preloads of a page's first frame: scripts, text files and images (with the screens that draw each). */
+export interface PagePreloads {
+  scripts?: readonly string[];
+  texts: readonly string[];
+  images: readonly PreloadedFile[];
+}
+
 /**
- * The page with preloads before </head>, the preloads written before replaced: each text file as a
- * fetch of the app's own origin (as the app fetches it, so that the fetch finds the preloaded answer),
- * then each image. The images keep the browser's own low priority: on a slow network a high one took
- * bandwidth from the scripts, which home needs before it can draw anything, and from the pages opened
- * at another path, where the cover is not drawn.
+ * The page with its first frame's preloads before </head>, every preload written before replaced:
+ * each script as the bundle's loader adds it (same origin, no CORS), each text file as a fetch of the
+ * app's own origin (as the app fetches it, so that the fetch finds the preloaded answer), then each
+ * image. The images keep the browser's own low priority: on a slow network a high one took bandwidth
+ * from the scripts, which the page needs before it can draw anything, and from the pages opened at
+ * another path, where the image is not drawn.
  */
-export function withHomePreloads(html: string, texts: readonly string[], images: readonly PreloadedFile[]): string {
-  const cleaned = html.replace(new RegExp(`<link [^>]*${marker}[^>]*/>`, 'g'), '');
+export function withPagePreloads(html: string, page: string, { scripts = [], texts, images }: PagePreloads): string {
+  const cleaned = html.replace(/<link [^>]*data-preload="[^"]*"[^>]*\/>/g, '');
+  const marker = `data-preload="${page}"`;
+  const scriptLinks = scripts.map((href) => `<link rel="preload" as="script" href="${encodeURI(href)}" ${marker}/>`);
   const textLinks = texts.map((href) => `<link rel="preload" as="fetch" href="${encodeURI(href)}" crossorigin="anonymous" ${marker}/>`);
   const imageLinks = images.map(({ href, media }) => {
     const forScreens = media === 'all' ? '' : ` media="${media}"`;
     return `<link rel="preload" as="image" href="${encodeURI(href)}"${forScreens} ${marker}/>`;
   });
-  const links = [...textLinks, ...imageLinks];
+  const links = [...scriptLinks, ...textLinks, ...imageLinks];
   if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
   return cleaned.replace('</head>', `${links.join('')}</head>`);
 }
 
+/** The app's page with home's preloads: the page served at "/" and at every path without a page of its own. */
+export function withHomePreloads(html: string, texts: readonly string[], images: readonly PreloadedFile[]): string {
+  return withPagePreloads(html, 'home', { texts, images });
+}
+
 /** A file's address from the export's root. */
-const fromRoot = (distDir: string, file: string) => `/${relative(distDir, file).split(sep).join('/')}`;
+export const fromRoot = (distDir: string, file: string) => `/${relative(distDir, file).split(sep).join('/')}`;
 
 /**
  * The preloads of an exported image, given its 1x file: one per density file written beside it

@@ -69,6 +69,8 @@ function expectSecurityHeaders(headers: Record<string, unknown>): void {
 beforeAll(async () => {
   mkdirSync(join(dist, 'assets'), { recursive: true });
   writeFileSync(join(dist, 'index.html'), '<html>app</html>');
+  mkdirSync(join(dist, 'topics'));
+  writeFileSync(join(dist, 'topics', 'index.html'), '<html>topics</html>');
   writeFileSync(join(dist, 'sw.js'), script);
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"VELQUORIA"}');
   writeFileSync(join(dist, 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
@@ -102,6 +104,19 @@ describe('static server', () => {
     const res = await get(path);
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toBe(type);
+  });
+
+  it.each([
+    ['/', '<html>app</html>'],
+    ['/topics', '<html>topics</html>'],
+    ['/topics/', '<html>topics</html>'],
+    ['/topics/podcast/3', '<html>app</html>'],
+    ['/assets', '<html>app</html>'],
+    ['/glossary', '<html>app</html>'],
+  ])('answers the app path %s with the page written for it, or the app page', async (path, page) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.body.toString()).toBe(page);
   });
 
   it.each(['/../secret.txt', '/%2e%2e/secret.txt', '/assets/%2E%2E/%2E%2E/secret.txt', '/..%2fsecret.txt', '/%2e%2e%5csecret.txt', '/assets/leak.txt'])(

@@ -2,7 +2,7 @@ import { promises as fs, realpathSync } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { createServer, STATUS_CODES } from 'node:http';
 import type { IncomingMessage, Server, ServerResponse } from 'node:http';
-import { extname, resolve, sep } from 'node:path';
+import { extname, join, resolve, sep } from 'node:path';
 import type { Duplex } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
@@ -12,12 +12,13 @@ import { cacheControlFor, contentTypeOf, isCompressible, securityHeaders } from 
 
 export { contentSecurityPolicy, securityHeaders } from './headers';
 
-export type Resolution = { kind: 'file'; path: string } | { kind: 'app' } | { kind: 'not-found' } | { kind: 'malformed' };
+export type Resolution = { kind: 'file'; path: string } | { kind: 'app'; page?: string } | { kind: 'not-found' } | { kind: 'malformed' };
 
 /**
  * Maps a request path to a file of the export folder. Anything that resolves outside the folder
- * is not found; a path without an extension is an app route and gets the app's page; a path
- * that cannot be decoded is malformed.
+ * is not found; a path without an extension is an app route and gets the app's page, or the page
+ * written for that path (`<path>/index.html`) where the export has one; a path that cannot be
+ * decoded is malformed.
  */
 export function resolveRequestPath(root: string, urlPath: string): Resolution {
   let decoded: string;
@@ -31,8 +32,9 @@ export function resolveRequestPath(root: string, urlPath: string): Resolution {
   const target = resolve(base, `.${sep}${decoded.replace(/\\/g, '/')}`);
   if (target !== base && !target.startsWith(base + sep)) return { kind: 'not-found' };
   if (decoded.split(/[\\/]/).includes('..')) return { kind: 'not-found' };
-  if (target === base || decoded.endsWith('/')) return { kind: 'app' };
-  return extname(decoded) === '' ? { kind: 'app' } : { kind: 'file', path: target };
+  if (target === base) return { kind: 'app' };
+  if (decoded.endsWith('/') || extname(decoded) === '') return { kind: 'app', page: join(target, 'index.html') };
+  return { kind: 'file', path: target };
 }
 
 export interface StaticServerOptions {
@@ -156,6 +158,7 @@ async function answer(ctx: Context, req: IncomingMessage, res: ServerResponse): 
   const found = resolveRequestPath(ctx.realBase, urlPath);
   const appPage = resolve(ctx.realBase, 'index.html');
   if (found.kind === 'file' && (await sendFile(ctx, req, res, found.path))) return;
+  if (found.kind === 'app' && found.page && (await sendFile(ctx, req, res, found.page))) return;
   if (found.kind === 'app' && (await sendFile(ctx, req, res, appPage))) return;
   // The app's own page says that the address does not exist.
   if (found.kind === 'malformed' && (await sendFile(ctx, req, res, appPage, 404))) return;

@@ -1,0 +1,49 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { withHomePreloads, withPagePreloads } from './preload_home';
+import { findScreenBundle, firstCardPictures } from './route_pages';
+
+const page = '<html><head><title>VELQUORIA</title></head><body></body></html>';
+
+describe('the page written for "/topics"', () => {
+  it("replaces home's preloads by its own: the screen's bundle as a script, its file as a fetch, its pictures", () => {
+    const home = withHomePreloads(page, ['/assets/academic_program.abc.txt'], [{ href: '/assets/cover.abc.webp', media: 'all' }]);
+    const topics = withPagePreloads(home, 'topics', {
+      scripts: ['/_expo/static/js/web/topics_screen-abc.js'],
+      texts: ['/assets/topics_program.abc.txt'],
+      images: [{ href: '/assets/topic-1.abc@2x.webp', media: '(resolution > 1dppx)' }],
+    });
+    expect(topics).not.toContain('data-preload="home"');
+    expect(topics).toContain(
+      '<link rel="preload" as="script" href="/_expo/static/js/web/topics_screen-abc.js" data-preload="topics"/>' +
+        '<link rel="preload" as="fetch" href="/assets/topics_program.abc.txt" crossorigin="anonymous" data-preload="topics"/>' +
+        '<link rel="preload" as="image" href="/assets/topic-1.abc@2x.webp" media="(resolution > 1dppx)" data-preload="topics"/></head>',
+    );
+  });
+
+  it.each([
+    ['the first two cards', { topics: [{ background_image: 'assets/images/topic-1.png' }, { background_image: 'assets/images/t2.png' }, { background_image: 'assets/images/t3.png' }] }, ['images/topic-1.png', 'images/t2.png']],
+    ['a topic without a picture left out', { topics: [{}, { background_image: 'assets/images/t2.png' }] }, ['images/t2.png']],
+    ['no topics', {}, []],
+  ])('preloads the pictures of %s', (_, file, pictures) => {
+    expect(firstCardPictures(JSON.stringify(file))).toEqual(pictures);
+  });
+
+  it("finds a lazy screen's bundle only when the export has exactly one", () => {
+    const dist = mkdtempSync(join(tmpdir(), 'route-pages-'));
+    try {
+      expect(findScreenBundle(dist, 'topics_screen')).toBeUndefined();
+      const dir = join(dist, '_expo', 'static', 'js', 'web');
+      mkdirSync(dir, { recursive: true });
+      writeFileSync(join(dir, 'topics_screen-0aa95d094637f91631073efe66327aaf.js'), '');
+      writeFileSync(join(dir, 'podcast_screen-0aa95d094637f91631073efe66327aaf.js'), '');
+      expect(findScreenBundle(dist, 'topics_screen')).toBe(join(dir, 'topics_screen-0aa95d094637f91631073efe66327aaf.js'));
+      writeFileSync(join(dir, 'topics_screen-1aa95d094637f91631073efe66327aaf.js'), '');
+      expect(findScreenBundle(dist, 'topics_screen')).toBeUndefined();
+    } finally {
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
