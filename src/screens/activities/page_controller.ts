@@ -58,7 +58,7 @@ export class PageController {
   }
 
   /** Ends a slide where it is, settling its promise, as an interrupted slide does. */
-  private stop(): void {
+  stop(): void {
     if (this.frame !== undefined) cancelAnimationFrame(this.frame);
     this.frame = undefined;
     const settle = this.settle;

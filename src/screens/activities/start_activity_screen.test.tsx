@@ -81,6 +81,11 @@ describe('the question screen on the phones', () => {
     expect(service.questionnaire[0].response).toBe(true);
     expect(screen.getByTestId('dialog-behind')).toHaveProp('importantForAccessibility', 'auto');
     expect(screen.getByRole('button', { name: 'Salir de la actividad' })).toBeTruthy();
+
+    // The pager slides on to the next question, and once at rest holds that page alone.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByTestId('question-page-1')).toBeTruthy();
+    expect(screen.queryByTestId('question-page-0')).toBeNull();
   });
 
   it.each([0, 3, 3.01, 3.5, 3.99, 9.2])('draws at pager position %d the same pages in view, and no current page while it slides', (position) => {

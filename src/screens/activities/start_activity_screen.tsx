@@ -49,6 +49,8 @@ export function StartActivityScreen() {
       }),
     [pageController],
   );
+  // A screen that goes away leaves no slide stepping at every frame.
+  useEffect(() => () => pageController.stop(), [pageController]);
   const arrived = useArrivedHere();
 
   // While the feedback dialog is open the answer is fixed: nothing behind it may change the choice.
