@@ -1,10 +1,11 @@
 import { createElement } from 'react';
-import { Image, View } from 'react-native';
+import { View } from 'react-native';
 import type { ImageSourcePropType } from 'react-native';
 
-import type { PictureProps } from './picture';
+import { ImagePicture } from './picture_image';
+import type { PictureProps } from './picture_image';
 
-export type { PictureProps } from './picture';
+export type { PictureProps } from './picture_image';
 
 interface ExportedFile {
   uri: string;
@@ -22,20 +23,8 @@ const exportedFile = (source: ImageSourcePropType): ExportedFile | undefined =>
  */
 export function Picture({ source, label, fit = 'cover', style, testID }: PictureProps) {
   const file = exportedFile(source);
-  if (!file) {
-    // The development server hands over a registry id: the picture is then react-native-web's, as on the phones.
-    return (
-      <Image
-        source={source}
-        resizeMode={fit}
-        style={style}
-        accessible={label !== undefined}
-        accessibilityRole={label !== undefined ? 'image' : undefined}
-        accessibilityLabel={label}
-        testID={testID}
-      />
-    );
-  }
+  // The development server hands over a registry id: the picture is then react-native-web's, as on the phones.
+  if (!file) return <ImagePicture source={source} label={label} fit={fit} style={style} testID={testID} />;
   return (
     <View style={[{ width: file.width, height: file.height }, style]} testID={testID}>
       {createElement('img', {
