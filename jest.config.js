@@ -14,6 +14,7 @@ const phone = (platform) => ({
   ...shared,
   preset: `jest-expo/${platform}`,
   displayName: platform,
+  setupFiles: [...shared.setupFiles, '<rootDir>/jest.setup.phone.js'],
   testMatch: [`<rootDir>/src/**/*.test.ts?(x)`, `<rootDir>/src/**/*.test.${platform}.ts?(x)`],
 });
 
@@ -28,6 +29,7 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.ts', '<rootDir>/server/**/*.test.ts'],
     },
   ],
-  // The first test of a file pays for transforming its imports on a cold cache (a fresh clone).
-  testTimeout: 20000,
+  // A limit for a hung test only: nothing is raced against it. The heaviest tests (the pack fuzz, the
+  // server's download loops) take seconds of CPU on an idle machine and several times that on a busy one.
+  testTimeout: 120000,
 };
