@@ -88,7 +88,12 @@ test('each screen: one level-1 heading, sections at level 2, names as shown, sta
   assert.deepEqual(controls(tree, ['switch']), ['switch "Orden aleatorio"', 'switch "Repetir la lección" [checked]']);
   const slider = tree.find((node) => node.role === 'slider');
   assert.equal(slider?.name, 'Posición de la lección');
-  assert.match(String(slider?.states.valuetext), /^0:00 de \d:\d\d$/);
+  // Chromium 156 reports an empty value text through the developer protocol even for a bare
+  // `<div role="slider" aria-valuetext="…">` (and a range input's number in its place), so the page's
+  // own attribute is what is checked there; a browser that reports the text must report this one.
+  const valueText = /^0:00 de \d:\d\d$/;
+  assert.match(String(await page.getByRole('slider', { name: 'Posición de la lección' }).getAttribute('aria-valuetext')), valueText);
+  if (slider?.states.valuetext !== '') assert.match(String(slider?.states.valuetext), valueText);
 
   await page.goto(`${session.url}/glossary`);
   await byTestId(page, 'glossary-keyword').first().waitFor();
