@@ -59,6 +59,7 @@ async function playToTheEnd(page: Page, lesson: string): Promise<void> {
 
 test('Firefox: a lesson, an address typed in the same tab, a reload, back and forward, an activity run', async () => {
   const { page, errors } = await openFirefoxPage(session, '/topics');
+  assert.deepEqual(await page.evaluate(() => [innerWidth, innerHeight]), [390, 844], 'a phone-sized page');
   try {
     await walk(page);
   } catch (error) {

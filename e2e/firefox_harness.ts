@@ -30,9 +30,8 @@ export async function startFirefoxApp(distDir = process.env.E2E_DIST ?? resolve(
     browser: 'firefox',
     executablePath,
     headless: true,
-    // puppeteer's own viewport setting also asks for a screen orientation, which Firefox 140 lacks.
-    defaultViewport: null,
-    args: [`--width=${phoneViewport.width}`, `--height=${phoneViewport.height}`],
+    // A phone's page: Firefox's own --width gives a 500 px wide page, whatever is asked.
+    defaultViewport: phoneViewport,
     extraPrefsFirefox: {
       // The machine has no network: no update, telemetry or safe-browsing requests.
       'app.update.enabled': false,

@@ -58,6 +58,8 @@ test('WebKitGTK: home, a lesson, a reload, on the local-storage fallback with it
   await session.execute(collectErrors);
   assert.equal(await session.execute('return typeof navigator.storage;'), 'undefined', 'this engine has no navigator.storage');
   await session.click('home-screen');
+  // MiniBrowser's narrowest window: the phone layout, a little wider than a phone.
+  assert.ok((await session.execute<number>('return innerWidth;')) <= 460, 'MiniBrowser at its narrowest window');
   await shot('webkit-home');
 
   // The topics read their badges from the store, which cannot open: the fallback answers.

@@ -64,11 +64,14 @@ export class WebKitSession {
         capabilities: {
           alwaysMatch: {
             browserName: 'MiniBrowser',
-            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation', '--geometry=390x844'] },
+            'webkitgtk:browserOptions': { binary: miniBrowser, args: ['--automation'] },
           },
         },
       });
-      return new WebKitSession(`${base}/session/${created.sessionId}`, processes);
+      const session = new WebKitSession(`${base}/session/${created.sessionId}`, processes);
+      // MiniBrowser ignores --geometry; a window asked for at a phone's size stops at its narrowest.
+      await command(session.base, 'POST', '/window/rect', { width: 390, height: 844 });
+      return session;
     } catch (error) {
       for (const child of processes.reverse()) await stop(child);
       throw error;
