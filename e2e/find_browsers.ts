@@ -55,13 +55,10 @@ function canInstall(): boolean {
 
 function aptInstall(packages: string[]): void {
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  try {
-    execFileSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env });
-  } catch {
-    // A fresh machine may have no package lists yet.
-    execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-    execFileSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env });
-  }
+  // A machine's package lists may be missing or old: an old list installs a browser that Debian has
+  // since replaced with a security release, or none at all.
+  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
+  execFileSync('apt-get', ['install', '-y', ...packages], { stdio: 'inherit', env });
 }
 
 if (require.main === module) {
