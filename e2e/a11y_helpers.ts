@@ -17,9 +17,9 @@ export async function focusLine(page: Page): Promise<string> {
   return /^[\w-]+(?: "(?:[^"\\]|\\.)*")?(?: \[[^\]]*\])*/.exec(first)?.[0] ?? first;
 }
 
-/** Waits (up to two seconds) for focus to be on an element whose line matches. */
+/** Waits for focus to be on an element whose line matches (the limit only bounds a failure). */
 export async function expectFocus(page: Page, expected: RegExp, step: string): Promise<void> {
-  const deadline = Date.now() + 2000;
+  const deadline = Date.now() + 10_000;
   let line = await focusLine(page);
   while (!expected.test(line) && Date.now() < deadline) {
     await page.waitForTimeout(50);

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { questionOnScreen } from './a11y_helpers';
 import { byTestId, openPage, startApp } from './harness';
 import type { AppSession } from './harness';
+import { settled } from './settle';
 
 let session: AppSession;
 before(async () => {
@@ -53,7 +54,7 @@ for (const [name, path, ready] of screens) {
   test(`the ${name} screen has no axe finding`, async () => {
     const { page, errors } = await openPage(session, path);
     await byTestId(page, ready).first().waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     assert.deepEqual(await accessibilityProblems(page), []);
     assert.deepEqual(errors, []);
   });
@@ -63,18 +64,18 @@ test('the podcast screen, every question dialog, the results page and the leave 
   const { page, errors } = await openPage(session, '/topics');
   await byTestId(page, 'topic-card-1').click();
   await byTestId(page, 'player-toggle').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.deepEqual(await accessibilityProblems(page), [], 'podcast');
 
   await page.goto(`${session.url}/activity`);
   await byTestId(page, 'start-activity').click();
   await byTestId(page, 'question-page-0').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.deepEqual(await accessibilityProblems(page), [], 'question');
 
   const dialog = async (label: string) => {
     await page.getByRole('dialog').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     assert.deepEqual(await accessibilityProblems(page), [], label);
     await page.getByRole('dialog').getByTestId('dialog-continue').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -96,12 +97,12 @@ test('the podcast screen, every question dialog, the results page and the leave 
     }
   }
   await byTestId(page, 'summary-heading').waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
   assert.deepEqual(await accessibilityProblems(page), [], 'results');
 
   await byTestId(page, 'activity-back').click();
   await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   assert.deepEqual(await accessibilityProblems(page), [], 'leave dialog');
   assert.deepEqual(errors, []);
 });

@@ -8,6 +8,7 @@ import type { TreeNode } from './a11y_helpers';
 import { byTestId, openPage, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
 import type { DebugHandle } from '../src/services/debug_hook.web';
+import { settled } from './settle';
 
 type AppWindow = Window & { __velquoria: DebugHandle };
 
@@ -76,7 +77,7 @@ test('each screen: one level-1 heading, sections at level 2, names as shown, sta
 
   await byTestId(page, 'topic-card-1').click();
   await byTestId(page, 'player-toggle').waitFor();
-  await page.waitForTimeout(200);
+  await settled(page);
   tree = await accessibilityTree(page);
   assert.match(await page.title(), /^Tema 1: Planear el huerto · VELQUORIA$/);
   const podcastHeadings = headings(tree);
@@ -134,7 +135,7 @@ test('the run: the option group is named by its question, and while a dialog is 
   const { page, errors } = await openPage(session, '/activity');
   await byTestId(page, 'start-activity').click();
   await byTestId(page, 'question-page-0').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
 
   let tree = await accessibilityTree(page);
   const first = await questionOnScreen(page, 0);
@@ -149,7 +150,7 @@ test('the run: the option group is named by its question, and while a dialog is 
   // "Sin respuesta": only the dialog is there.
   await byTestId(page, 'send-answer').click();
   await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   let inside = await onlyTheDialog(page, 'Sin respuesta');
   assert.deepEqual(headings(inside), ['h2 Sin respuesta']);
   assert.deepEqual(controls(inside, ['button']), ['button "CONTINUAR"']);
@@ -167,7 +168,7 @@ test('the run: the option group is named by its question, and while a dialog is 
     await cards.nth(right).click();
     await byTestId(page, `question-page-${index}`).getByTestId('send-answer').click();
     await page.getByRole('dialog', { name: '¡Muy bien!' }).waitFor();
-    await page.waitForTimeout(350);
+    await settled(page);
     if (index === 0) {
       inside = await onlyTheDialog(page, '¡Muy bien!');
       assert.deepEqual(controls(inside, ['button']), ['button "CONTINUAR"']);
@@ -187,7 +188,7 @@ test('the run: the option group is named by its question, and while a dialog is 
   }
 
   await byTestId(page, 'summary-heading').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   tree = await accessibilityTree(page);
   assert.equal(await page.title(), 'Resultados · VELQUORIA');
   assert.deepEqual(headings(tree), ['h1 100% Aciertos']);
@@ -199,14 +200,14 @@ test('the run: the option group is named by its question, and while a dialog is 
   // The leave dialog, from the results page.
   await byTestId(page, 'activity-back').click();
   await page.getByRole('dialog').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   inside = await onlyTheDialog(page, '¿Estás seguro de abandonar la actividad didáctica?');
   assert.deepEqual(controls(inside, ['button']), ['button "CONTINUAR"', 'button "Abandonar actividad"']);
   await page.mouse.click(10, 10);
   assert.equal(await byTestId(page, 'dialog-leave').count(), 1, 'a click outside leaves it open');
   await byTestId(page, 'summary-finish').evaluate((button) => (button as HTMLElement).click());
   await byTestId(page, 'summary-retry').evaluate((button) => (button as HTMLElement).click());
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await byTestId(page, 'summary-heading').count(), 1, '"Finalizar" and "Reintentar" behind the dialog do nothing');
   await screenshot(page, 'tree-dialog-leave');
   await byTestId(page, 'dialog-continue').click();

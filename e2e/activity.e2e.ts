@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { answer, answerRun, bank, dialogShot, markerStates, plain, questionOnScreen, questionPage, restingOn, startRun } from './activity_steps';
 import { byTestId, openPage, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
+import { settled } from './settle';
 
 const goodMessage = '!Felicitaciones por completar el test con éxito! Eso demuestra tu compromiso y dedicación.';
 const reviewMessage = 'Te recomendamos volver a revisar el contenido para afianzar los conocimientos adquiridos.';
@@ -38,6 +39,7 @@ async function gaugeFraction(page: Page): Promise<number> {
 
 async function settledGauge(page: Page): Promise<number> {
   let last = -1;
+  // The gauge has come to rest once its value stops moving from one look to the next.
   for (;;) {
     await page.waitForTimeout(400);
     const now = await gaugeFraction(page);
@@ -79,7 +81,7 @@ test('"ENVIAR" with no choice shows "Sin respuesta", survives a tap outside, and
   await dialog.getByText('Asegúrese de elegir una opción para poder continuar', { exact: true }).waitFor();
   await dialogShot(page, 'activity-dialog-no-answer');
   await page.mouse.click(12, 820);
-  await page.waitForTimeout(300);
+  await settled(page);
   assert.equal(await dialog.isVisible(), true, 'a tap outside leaves the dialog open');
   assert.equal(await barShown(page), false, 'the dialog is not drawn under a bottom bar');
 

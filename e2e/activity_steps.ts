@@ -6,6 +6,7 @@ import { resolve } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { byTestId, screenshot } from './harness';
+import { settled } from './settle';
 
 interface FileOption {
   option_description: string;
@@ -54,7 +55,7 @@ export async function questionOnScreen(page: Page, index: number): Promise<FileQ
 
 /** Screenshot of an open dialog once its fade-in is over. */
 export async function dialogShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(500);
+  await settled(page);
   await screenshot(page, name);
 }
 

@@ -181,6 +181,7 @@ test('pausing keeps the position, and playing again continues from it', async (t
   });
   const paused = await mediaClock(page);
   const pausedState = await playerState(page);
+  // Nothing may move for a time: a paused player's clock stands still.
   await page.waitForTimeout(1000);
   const later = await mediaClock(page);
   const laterState = await playerState(page);

@@ -23,7 +23,8 @@ test('home loads without the other screens, the player, the gauge or the store',
   });
   const { page, errors } = await openPage(session, '/', context);
   await byTestId(page, 'home-start').waitFor();
-  await page.waitForTimeout(500);
+  // Whatever home fetches once drawn (its pictures, the worker's precache) has been asked for by then.
+  await page.waitForLoadState('networkidle');
   for (const later of ['podcast_screen', 'topics_screen', 'glossary_screen', 'pdf_screen', 'activity_screen', 'start_activity_screen', 'credits_screen']) {
     assert.ok(!scripts.includes(later), `${later} was fetched with home: ${scripts.join(', ')}`);
   }

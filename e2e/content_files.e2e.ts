@@ -149,7 +149,8 @@ test("when home's course file cannot be read, home shows its loader and the cont
   await byTestId(page, 'custom-loader').waitFor();
   const deadline = Date.now() + 10000;
   while (!errors.some((error) => error.includes('assets/data/academic_program.json')) && Date.now() < deadline) await page.waitForTimeout(100);
-  await page.waitForTimeout(500);
+  // A second report would follow a second read of the file: none is under way once the network is idle.
+  await page.waitForLoadState('networkidle');
   const reported = errors.filter((error) => /assets\/data\/academic_program\.json: \(top level\): expected a readable content file/.test(error));
   assert.equal(reported.length, 1, `one report of the failed read: ${errors.join(' | ')}`);
   assert.equal(await byTestId(page, 'home-start').count(), 0);

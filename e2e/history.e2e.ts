@@ -115,10 +115,16 @@ test('a move made while our own step back is still under way waits for it, and i
   // Two presses in one task: the back control steps back in the history, the bar then pushes a new
   // entry before the browser has carried out that step.
   await page.evaluate(() => {
+    const counted = window as unknown as { popStates: number };
+    counted.popStates = 0;
+    window.addEventListener('popstate', () => (counted.popStates += 1));
     for (const id of ['podcast-back', 'nav-2']) document.querySelector<HTMLElement>(`[data-testid="${id}"]`)?.click();
   });
   await byTestId(page, 'glossary-screen').waitFor();
-  await page.waitForTimeout(500);
+  // The browser carries out the step back (its popstate) before the push that waited for it: from
+  // then on nothing else is under way that could undo the move.
+  await page.waitForFunction(() => (window as unknown as { popStates: number }).popStates >= 1);
+  await page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
   assert.equal(pathOf(page), '/glossary');
   assert.equal(await byTestId(page, 'glossary-screen').isVisible(), true);
   await page.goBack();

@@ -27,7 +27,8 @@ function player(page: Page) {
 }
 
 async function waitForPlayer(page: Page, wanted: (state: Awaited<ReturnType<typeof player>>) => boolean, step: string) {
-  const deadline = Date.now() + 3000;
+  // The limit only bounds a failure: the wait ends as soon as the player is in the wanted state.
+  const deadline = Date.now() + 10_000;
   let state = await player(page);
   while (!wanted(state) && Date.now() < deadline) {
     await page.waitForTimeout(50);

@@ -14,6 +14,7 @@ import type { Page } from 'playwright-core';
 import { contentColumnWidth } from '../src/widgets/content_column_width';
 import { byTestId, openPage, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
+import { settled } from './settle';
 
 const distDir = process.env.E2E_DIST ?? resolve(__dirname, '..', 'dist');
 
@@ -132,7 +133,7 @@ function densityFileFor(src: string, ratio: number): string | undefined {
 async function checkLayout(page: Page, size: Size, name: string, scope = 'body'): Promise<void> {
   // Pictures and fonts settle before anything is measured.
   await page.waitForFunction(() => [...document.images].every((image) => image.complete));
-  await page.waitForTimeout(150);
+  await settled(page);
   const result = await survey(page, scope);
   await screenshot(page, `layout-${size.name}-${name}`);
   const where = `${name} at ${size.name}`;
@@ -165,7 +166,7 @@ async function optionFor(page: Page, index: number, right: boolean): Promise<num
 
 async function dialog(page: Page, size: Size, testID: string): Promise<void> {
   await byTestId(page, testID).waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await checkLayout(page, size, `dialog-${testID.replace('dialog-', '')}`, `[data-testid="${testID}"]`);
   await byTestId(page, testID).getByTestId('dialog-continue').click();
   await byTestId(page, testID).waitFor({ state: 'detached' });
@@ -228,7 +229,7 @@ describe('the layout fits and the pictures are sharp', () => {
           else await byTestId(page, 'dialog-continue').click();
         }
         assert.ok(index >= 2, 'the run had at least two questions');
-        await page.waitForTimeout(1200);
+        await settled(page);
         await checkLayout(page, size, 'results');
 
         await page.goto(`${session.url}/no-such-page`);

@@ -65,8 +65,8 @@ test('one lesson from the topic card to the recomputed badge, kept over a reload
   await page.mouse.move(xAt(0.5), y, { steps: 5 });
   const whileDragging = await elapsed(page);
   assert.ok(whileDragging >= 19 && whileDragging <= 24, `elapsed ${whileDragging} s while the thumb is at the middle`);
+  // Held still for a time: the player's own reports (several a second) do not pull the thumb back.
   await page.waitForTimeout(1200);
-  // Held still: the player's own reports do not pull the thumb back.
   assert.equal(await elapsed(page), whileDragging);
   await page.mouse.up();
   await eventually('playback to go on after the drag', async () => (await elapsed(page)) > whileDragging);
@@ -111,6 +111,7 @@ test('one lesson from the topic card to the recomputed badge, kept over a reload
   assert.equal(pathOf(page), '/topics/podcast/1');
   await eventually('the panel to show its play symbol', async () => (await labelOf(toggle)) === 'Reproducir');
   const pausedAt = await elapsed(page);
+  // Nothing may move for a time: a lesson left playing would have moved on by then.
   await page.waitForTimeout(1500);
   assert.equal(await elapsed(page), pausedAt, 'the lesson stays paused');
   assert.equal(await chipText(page, 'T1L1'), 'COMPLETADO');

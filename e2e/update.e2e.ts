@@ -71,6 +71,7 @@ test('a new export waits behind a notice; "Actualizar" loads it and the progress
 
   // The page never loads again by itself: a mark left on it stays.
   await page.evaluate(() => ((window as unknown as { __mark: number }).__mark = 1));
+  // Nothing may happen for a time: a reload would have dropped the mark by then.
   await page.waitForTimeout(1500);
   assert.equal(await page.evaluate(() => (window as unknown as { __mark?: number }).__mark), 1);
 

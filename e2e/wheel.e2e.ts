@@ -5,6 +5,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { byTestId, openPage, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
+import { settled } from './settle';
 
 let session: AppSession;
 before(async () => {
@@ -44,7 +45,7 @@ async function wheelOver(page: Page, picture: Locator, deltaY: number): Promise<
   assert.ok(bottom - top > 4, 'some of the picture is in sight');
   await page.mouse.move(box.x + box.width / 2, (top + bottom) / 2);
   await page.mouse.wheel(0, deltaY);
-  await page.waitForTimeout(400);
+  await settled(page);
   return scroller.evaluate((node) => (node as HTMLElement).scrollTop);
 }
 
@@ -54,7 +55,7 @@ for (const size of sizes) {
     const { page, errors } = await openPage(session, '/', context);
     const cover = byTestId(page, 'home-cover');
     await cover.waitFor();
-    await page.waitForTimeout(300);
+    await settled(page);
     const scroller = await scrollerOf(cover);
     // No stretching past the ends: the page and its scrolling areas keep the overscroll to themselves.
     assert.equal(await scroller.evaluate((node) => getComputedStyle(node as HTMLElement).overscrollBehaviorY), 'none');
@@ -77,7 +78,7 @@ for (const size of sizes) {
     await page.goto(`${session.url}/topics`);
     await byTestId(page, 'topic-card-1').click();
     await byTestId(page, 'lesson-list').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     const image = byTestId(page, 'podcast-image');
     const down = await wheelOver(page, image, 100);
     assert.ok(down > 0, `the wheel over the podcast image scrolled the page (scrollTop ${down})`);
