@@ -1,7 +1,7 @@
 /**
  * `npm run course:new -- <folder>`: writes a small course pack for a teacher to edit: one topic with one
  * lesson, one booklet, a glossary, credits with the licence texts, an activity of ten questions, and a
- * placeholder for every picture, at the size the app draws it (docs/course_format.md lists them). The
+ * placeholder for every picture (the course's logo and licence badge included), at the size the app draws it (docs/course_format.md lists them). The
  * two lessons' sound is a demo recording and the booklet a one-page PDF, both to be replaced.
  * The folder must not exist yet, or be empty.
  */
@@ -13,8 +13,14 @@ import sharp from 'sharp';
 
 const root = resolve(__dirname, '..');
 
-/** Every picture of the new pack: its path, its size in pixels, and the words drawn on it. */
-export const PLACEHOLDER_PICTURES: readonly { path: string; width: number; height: number; label: string }[] = [
+/**
+ * Every picture of the new pack: its path, its size in pixels (at 1x), the words drawn on it, and the
+ * denser copies ("@2x", "@3x") written beside it. The two icons are the course's own: its logo in the
+ * top bar and its licence's badge on the credits page; the app's other icons stay the demo's.
+ */
+export const PLACEHOLDER_PICTURES: readonly { path: string; width: number; height: number; label: string; densities?: number[] }[] = [
+  { path: 'icons/icon_quil.png', width: 140, height: 32, label: 'Mi curso', densities: [2, 3] },
+  { path: 'icons/icon-copyall.png', width: 88, height: 31, label: 'CC BY', densities: [2, 3] },
   { path: 'images/cover.png', width: 800, height: 520, label: 'Portada del curso' },
   { path: 'images/topic-1.png', width: 800, height: 360, label: 'Tema 1' },
   { path: 'images/pdf-cover-1.png', width: 300, height: 420, label: 'Cartilla 1' },
@@ -141,7 +147,10 @@ export async function writeNewPack(folder: string): Promise<void> {
     writeFileSync(target, bytes);
   };
   for (const [name, content] of Object.entries(contentFiles())) write(`data/${name}`, `${JSON.stringify(content, null, 2)}\n`);
-  for (const { path, width, height, label } of PLACEHOLDER_PICTURES) write(path, await placeholderPng(width, height, label));
+  for (const { path, width, height, label, densities = [] } of PLACEHOLDER_PICTURES) {
+    write(path, await placeholderPng(width, height, label));
+    for (const scale of densities) write(path.replace(/\.png$/, `@${scale}x.png`), await placeholderPng(width * scale, height * scale, label));
+  }
   for (const [from, to] of PLACEHOLDER_SOUNDS) {
     mkdirSync(dirname(join(folder, to)), { recursive: true });
     copyFileSync(join(root, from), join(folder, to));
