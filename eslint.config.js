@@ -23,7 +23,7 @@ const adapterModules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'src/generated/*', '.tmp/*', 'coverage/*'],
+    ignores: ['dist/*', 'node_modules/*', 'src/generated/*', 'course-stage/*', '.tmp/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -5,8 +5,8 @@
  * under 1.10: the content files are assets read on first use, not part of the bundle.
  *
  * The demo is the app's export (dist/, or BENCH_APP_DIST); the large course is built here from a pack that
- * repeats the demo's texts (bench/scaled_pack.ts) into .tmp/bench-course-30x/, and the demo's asset map
- * is written again afterwards. The export is reused while the demo's export and the pack's texts are the same.
+ * repeats the demo's texts (bench/scaled_pack.ts) into .tmp/bench-course-30x/, staged apart from the
+ * demo's asset map. The export is reused while the demo's export and the pack's texts are the same.
  */
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -14,6 +14,7 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync 
 import { join, resolve } from 'node:path';
 
 import { startApp } from '../e2e/harness';
+import { removeStage } from '../scripts/course_stage';
 import { makeScaledPack } from './scaled_pack';
 import { gzipSize, measureStart, median, type StartFigures } from './start_figures';
 
@@ -39,6 +40,7 @@ function run(command: string, args: string[], env: Record<string, string>): void
 /** Exports the web app with `packDir` as its course, as `npm run build:web:test` does, into `distDir`. */
 function buildWithPack(packDir: string, distDir: string): void {
   const env = { COURSE_DIR: packDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_VELQUORIA_TEST_HOOK: '1' };
+  // The pack is staged in a folder of its own (scripts/course_stage.js): the demo's asset map is never touched.
   try {
     run('npm', ['run', 'course:build'], env);
     run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], env);
@@ -49,7 +51,7 @@ function buildWithPack(packDir: string, distDir: string): void {
     run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', distDir], env);
     run('npx', ['tsx', 'scripts/route_pages.ts', distDir], env);
   } finally {
-    run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
+    removeStage(packDir);
   }
 }
 

@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, unlinkSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { DebugHandle } from '../src/services/debug_hook.web';
+import { removeStage, stagedFilesDirOf } from '../scripts/course_stage';
 import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
@@ -48,14 +49,15 @@ before(async () => {
 
   const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
   assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
+  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { COURSE_DIR: pack, EXPO_OFFLINE: '1', ...testHookEnv });
   assert.equal(exported.status, 0, exported.stdout + exported.stderr);
   // The other broken lesson is gone from the served export, as when the browser's cache lost it offline.
-  const assetFolder = join(dist, 'assets', '.tmp', 'course-pack', 'audio', 'topic-1');
+  const staged = join(dist, 'assets', relative(root, stagedFilesDirOf(pack) as string));
+  const assetFolder = join(staged, 'audio', 'topic-1');
   const served = readdirSync(assetFolder).filter((name) => name.startsWith('lesson-2.'));
   assert.equal(served.length, 1, `one served file for ${brokenLesson}: ${served.join(', ')}`);
   unlinkSync(join(assetFolder, served[0]));
-  const audioFolder = join(dist, 'assets', '.tmp', 'course-pack', 'audio');
+  const audioFolder = join(staged, 'audio');
   for (const name of readdirSync(audioFolder).filter((file) => file.startsWith('intro.'))) unlinkSync(join(audioFolder, name));
   session = await startApp(dist);
 });
@@ -64,8 +66,7 @@ after(async () => {
   await session?.close();
   rmSync(pack, { recursive: true, force: true });
   rmSync(dist, { recursive: true, force: true });
-  // Put the demo course's asset map back for whatever runs next.
-  run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
+  removeStage(pack);
 });
 
 test('a topic with broken lessons opens, the broken ones show a notice and the others play', async () => {

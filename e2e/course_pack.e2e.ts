@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } f
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { removeStage } from '../scripts/course_stage';
 import { byTestId, openPage, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
@@ -39,7 +40,7 @@ before(async () => {
   makePack();
   const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
   assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
+  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { COURSE_DIR: pack, EXPO_OFFLINE: '1', ...testHookEnv });
   assert.equal(exported.status, 0, exported.stdout + exported.stderr);
   // The rest of `npm run build:web`: the manifest and the service worker.
   const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
@@ -49,8 +50,8 @@ before(async () => {
 
 after(async () => {
   await session?.close();
-  // Put the demo course's asset map back for whatever runs next.
-  run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
+  // The demo's asset map was never touched: only the pack's own stage is left to delete.
+  removeStage(pack);
 });
 
 test('an app built from another course pack shows that course', async () => {

@@ -116,3 +116,30 @@ describe('the service-worker step of the web build', () => {
     kept.forEach(({ file }, index) => expect(published[index + 1].equals(readFileSync(join(__dirname, '..', 'assets', 'identity', file)))).toBe(true));
   });
 });
+
+describe("the service worker's list against the files the course names", () => {
+  const bundled = [
+    { key: 'assets/images/cover.png', file: 'assets/images/cover.png' },
+    { key: 'assets/audio/topic-1/lesson-1.mp3', file: 'assets/audio/topic-1/lesson-1.mp3' },
+    { key: 'assets/files/pdf/cartilla-1.pdf', file: 'assets/files/pdf/cartilla-1.pdf' },
+  ];
+
+  test('a build whose export holds every named file (a PNG as its WebP copy) passes', async () => {
+    await expect(buildServiceWorker(dist, undefined, { bundled })).resolves.toMatchObject({ count: expect.any(Number) });
+  });
+
+  test.each([
+    // A pack staged under a dot folder: the export holds it, but the list's search skips dot folders.
+    ['a file exported under a dot folder', { key: 'assets/images/topic-9.png', file: '.tmp/course-pack/images/topic-9.png' }, `assets/.tmp/course-pack/images/topic-9.${hash}.png`],
+    ['a file the export left out', { key: 'assets/audio/topic-1/lesson-7.mp3', file: 'assets/audio/topic-1/lesson-7.mp3' }, undefined],
+    ['a file exported in another folder', { key: 'assets/files/pdf/cartilla-1.pdf', file: 'course-stage/abc/pack/files/pdf/cartilla-1.pdf' }, undefined],
+  ])('%s stops the build with one line naming it', async (_case, named, written) => {
+    if (written) {
+      mkdirSync(dirname(join(dist, written)), { recursive: true });
+      writeFileSync(join(dist, written), 'picture');
+    }
+    const failure = buildServiceWorker(dist, undefined, { bundled: [...bundled, named] });
+    await expect(failure).rejects.toThrow(new RegExp(`lacks 1 file\\(s\\) that the course names.*first: ${named.key.replace(/\./g, '\\.')} \\(bundled from`));
+    await failure.catch((error: Error) => expect(error.message).not.toContain('\n'));
+  });
+});

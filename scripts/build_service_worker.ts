@@ -13,7 +13,10 @@ import { basename, join, relative, resolve, sep } from 'node:path';
 import { build } from 'esbuild';
 import { injectManifest } from 'workbox-build';
 
+import { appNamesOf, type AppNames } from '../src/services/app_names';
 import { AppTheme } from '../src/themes/app_theme';
+import type { BundledFile } from './build_asset_map';
+import { missingFilesMessage, missingFromPrecache, readBundledFiles } from './precache_check';
 
 const root = resolve(__dirname, '..');
 
@@ -89,11 +92,16 @@ function publishIcons(distDir: string, sources: string[]): string[] {
 
 }
 
+/** The names of app.json (`expo.web.name`, `expo.web.shortName`, `expo.name`). */
+export function appJsonNames(appJson = join(root, 'app.json')): AppNames {
+  return appNamesOf((JSON.parse(readFileSync(appJson, 'utf8')) as { expo?: unknown }).expo, 'web');
+}
+
 /** The web app manifest: name, language, start page, colours of the app's theme, install icons. */
-export function webManifest(iconUrls: string[]): Record<string, unknown> {
+export function webManifest(iconUrls: string[], names: AppNames = appJsonNames()): Record<string, unknown> {
   return {
-    name: 'VELQUORIA',
-    short_name: 'VELQUORIA',
+    name: names.name,
+    short_name: names.shortName,
     lang: 'es',
     dir: 'ltr',
     start_url: '/',
@@ -134,8 +142,17 @@ async function bundleWorker(outFile: string): Promise<void> {
   });
 }
 
+export interface ServiceWorkerOptions {
+  /** The files the course bundles: the step fails if the list leaves one out. */
+  bundled?: readonly BundledFile[];
+}
+
 /** Runs the whole step on an export folder. */
-export async function buildServiceWorker(distDir: string, iconSources = webIconSources()): Promise<ServiceWorkerBuild> {
+export async function buildServiceWorker(
+  distDir: string,
+  iconSources = webIconSources(),
+  { bundled }: ServiceWorkerOptions = {},
+): Promise<ServiceWorkerBuild> {
   const dist = resolve(distDir);
   const indexFile = join(dist, 'index.html');
   if (!existsSync(indexFile)) throw new Error(`No web export in ${dist}: run "expo export --platform web" first`);
@@ -148,6 +165,7 @@ export async function buildServiceWorker(distDir: string, iconSources = webIconS
   try {
     const swSrc = join(workDir, 'sw.js');
     await bundleWorker(swSrc);
+    let precachedUrls: string[] = [];
     const result = await injectManifest({
       swSrc,
       swDest: join(dist, 'sw.js'),
@@ -157,7 +175,18 @@ export async function buildServiceWorker(distDir: string, iconSources = webIconS
       dontCacheBustURLsMatching: hashedName,
       // Lessons and booklets are larger than Workbox's default limit of 2 MB.
       maximumFileSizeToCacheInBytes: 200 * 1024 * 1024,
+      manifestTransforms: [
+        (entries) => {
+          precachedUrls = entries.map((entry) => entry.url);
+          return { manifest: entries, warnings: [] };
+        },
+      ],
     });
+    const missing = bundled ? missingFromPrecache(bundled, precachedUrls) : [];
+    if (missing.length > 0) {
+      rmSync(join(dist, 'sw.js'), { force: true });
+      throw new Error(missingFilesMessage(missing));
+    }
     return { count: result.count, size: result.size, warnings: result.warnings };
   } finally {
     rmSync(workDir, { recursive: true, force: true });
@@ -170,7 +199,9 @@ function option(name: string, fallback: string): string {
 }
 
 if (require.main === module) {
-  buildServiceWorker(option('dir', join(root, 'dist')))
+  const packDir = process.env.COURSE_DIR || undefined;
+  Promise.resolve()
+    .then(() => buildServiceWorker(option('dir', join(root, 'dist')), webIconSources(packDir), { bundled: readBundledFiles(packDir) }))
     .then(({ count, size, warnings }) => {
       for (const warning of warnings) console.warn(warning);
       console.log(`service worker written: sw.js precaches ${count} files, ${(size / 1024 / 1024).toFixed(2)} MB`);

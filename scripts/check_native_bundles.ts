@@ -7,6 +7,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import { contentCopyOf } from './course_stage';
+
 const root = resolve(__dirname, '..');
 /** Strings that only the web build's offline modules bring (workbox-window, the notice's test ids). */
 const webOnlyMarkers = ['workbox', 'SKIP_WAITING', 'update-notice', 'update-apply', 'serviceWorker'];
@@ -18,7 +20,7 @@ const presentMarker = 'store-notice';
  * run of plain ASCII words in the built course's glossary (as `npm run course:build` copied it).
  */
 function courseTextMarker(): string | undefined {
-  const copy = join(root, 'src', 'generated', 'content', 'glossary.txt');
+  const copy = join(root, contentCopyOf('glossary', process.env.COURSE_DIR || undefined));
   if (!existsSync(copy)) return undefined;
   const runs = readFileSync(copy, 'utf8').match(/[A-Za-z][A-Za-z ,;]{23,}[A-Za-z]/g) ?? [];
   return runs.sort((a, b) => b.length - a.length)[0];

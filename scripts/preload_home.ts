@@ -10,6 +10,7 @@ import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
 import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/assets/image_density';
+import { contentCopyOf } from './course_stage';
 
 /** The exported file of a pack asset: Metro names it "<name>.<md5>.<ext>" under a folder that ends like the asset's. */
 export function findExportedAsset(distDir: string, assetPath: string): string | undefined {
@@ -88,7 +89,7 @@ export function densityPreloads(distDir: string, file: string): PreloadedFile[] 
 }
 
 /** Home's course file, as course:build writes it for the bundle. */
-const homeContentFile = 'src/generated/content/academic_program.txt';
+const homeContentFile = contentCopyOf('academic_program', process.env.COURSE_DIR || undefined);
 
 function main(): void {
   const root = resolve(__dirname, '..');

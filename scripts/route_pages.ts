@@ -11,6 +11,7 @@
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { contentCopyOf } from './course_stage';
 import { densityPreloads, findExportedAsset, fromRoot, withPagePreloads } from './preload_home';
 import type { PagePreloads } from './preload_home';
 
@@ -18,7 +19,7 @@ import type { PagePreloads } from './preload_home';
 const cardsInFirstFrame = 2;
 
 /** The topics route's course file, as course:build writes it for the bundle. */
-const topicsContentFile = 'src/generated/content/topics_program.txt';
+const topicsContentFile = contentCopyOf('topics_program', process.env.COURSE_DIR || undefined);
 
 /** The exported bundle of a lazy screen: Metro names it "<module>-<md5>.js". */
 export function findScreenBundle(distDir: string, module: string): string | undefined {

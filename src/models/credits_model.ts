@@ -43,12 +43,59 @@ export class Credit {
   }
 }
 
-/** The dependence groups of the credits in display order ("credits.json"). */
+/**
+ * The texts of the credits' general-information block, each optional: where the pictures come from,
+ * the licence's two lines, the label of the licence's picture, what the licence allows, and the
+ * version line. A text the file leaves out is the demo course's (`CreditsScreen`).
+ */
+export class GeneralInformation {
+  imageAttribution?: string;
+  licenceTitle?: string;
+  licenceName?: string;
+  licenceImageLabel?: string;
+  licenceText?: string;
+  versionLine?: string;
+
+  constructor(members: Partial<Members<GeneralInformation>>) {
+    Object.assign(this, members);
+  }
+
+  static readonly KEYS = {
+    imageAttribution: 'image_attribution',
+    licenceTitle: 'licence_title',
+    licenceName: 'licence_name',
+    licenceImageLabel: 'licence_image_label',
+    licenceText: 'licence_text',
+    versionLine: 'version_line',
+  } as const;
+
+  static fromJson(json: unknown, at?: JsonAt): GeneralInformation {
+    const reader = JsonReader.open(json, at);
+    const members: Partial<Members<GeneralInformation>> = {};
+    for (const [member, key] of Object.entries(GeneralInformation.KEYS) as [keyof typeof GeneralInformation.KEYS, string][]) {
+      const value = reader.optionalString(key);
+      if (value !== undefined) members[member] = value;
+    }
+    return new GeneralInformation(members);
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Record<string, unknown> = {};
+    for (const [member, key] of Object.entries(GeneralInformation.KEYS) as [keyof typeof GeneralInformation.KEYS, string][]) {
+      if (this[member] !== undefined) json[key] = this[member];
+    }
+    return json;
+  }
+}
+
+/** The dependence groups of the credits in display order ("credits.json"), and the block's own texts when the course gives them. */
 export class Credits {
   credits: Credit[];
+  generalInformation?: GeneralInformation;
 
   constructor(members: Members<Credits>) {
     this.credits = members.credits;
+    if (members.generalInformation !== undefined) this.generalInformation = members.generalInformation;
   }
 
   static fromRawJson(text: string, fileName?: string): Credits {
@@ -57,10 +104,14 @@ export class Credits {
 
   static fromJson(json: unknown, at?: JsonAt): Credits {
     const reader = JsonReader.open(json, at);
-    return new Credits({ credits: reader.list('credits', Credit.fromJson) });
+    const credits = reader.list('credits', Credit.fromJson);
+    const general = reader.anything('general_information') === undefined ? undefined : reader.record('general_information', GeneralInformation.fromJson);
+    return new Credits({ credits, generalInformation: general });
   }
 
   toJson(): Record<string, unknown> {
-    return { credits: this.credits.map((credit) => credit.toJson()) };
+    const json: Record<string, unknown> = { credits: this.credits.map((credit) => credit.toJson()) };
+    if (this.generalInformation) json.general_information = this.generalInformation.toJson();
+    return json;
   }
 }

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Credit, Person } from '../models/credits_model';
+import type { Credit, GeneralInformation as GeneralInformationTexts, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
 import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppTheme } from '../themes/app_theme';
@@ -30,7 +30,7 @@ export function CreditsScreen() {
           {credits.credits.map((credit, index) => (
             <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
           ))}
-          <GeneralInformation />
+          <GeneralInformation texts={credits.generalInformation} />
         </AppScrollView>
       ) : (
         <CustomLoader />
@@ -82,43 +82,54 @@ function _PersonDependence({ person }: { person: Person }) {
   );
 }
 
-/** What the course's licence lets everyone do with it, in the reader's words. */
-const licenceText =
-  'Puedes copiar y redistribuir este material en cualquier medio o formato, y también adaptarlo, ' +
-  'transformarlo y crear a partir de él, siempre que reconozcas la autoría del curso, no lo uses con ' +
-  'fines comerciales y compartas tus adaptaciones con esta misma licencia.';
+/** The demo course's texts of the general-information block: each one shown where the credits file gives none. */
+export const DEFAULT_GENERAL_INFORMATION: Required<Omit<GeneralInformationTexts, 'toJson'>> = {
+  imageAttribution:
+    'Las ilustraciones y los íconos de esta aplicación se dibujaron para este curso; varios íconos se basan ' +
+    'en los íconos Material Design de Google, publicados con la licencia Apache 2.0.',
+  licenceTitle: 'Licencia Creative Commons',
+  licenceName: 'Atribución-NoComercial-CompartirIgual 4.0 Internacional (CC BY-NC-SA 4.0)',
+  licenceImageLabel: 'Creative Commons BY-NC-SA',
+  licenceText:
+    'Puedes copiar y redistribuir este material en cualquier medio o formato, y también adaptarlo, ' +
+    'transformarlo y crear a partir de él, siempre que reconozcas la autoría del curso, no lo uses con ' +
+    'fines comerciales y compartas tus adaptaciones con esta misma licencia.',
+  versionLine: 'Base v4.1.0 - Paquete v3.1.0',
+};
 
-/** Where the pictures come from: all of them were drawn for this course. */
-const imageAttribution =
-  'Las ilustraciones y los íconos de esta aplicación se dibujaron para este curso; varios íconos se basan ' +
-  'en los íconos Material Design de Google, publicados con la licencia Apache 2.0.';
-
-function GeneralInformation() {
+/** Where the pictures come from, the licence and the version: the course's own texts, or the demo's. */
+export function GeneralInformation({ texts }: { texts?: GeneralInformationTexts }) {
+  const shown = { ...DEFAULT_GENERAL_INFORMATION, ...definedTexts(texts) };
   return (
     <View style={styles.information} testID="credits-general-information">
       <Heading level={2}>
         <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
       </Heading>
-      <AppText style={infoText}>{imageAttribution}</AppText>
+      <AppText style={infoText}>{shown.imageAttribution}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>
           <Image source={fixedImageSource('assets/icons/icon-copyright.png')} accessible={false} />
         </View>
         <View style={styles.licenceNames}>
-          <AppText style={infoText}>Licencia Creative Commons</AppText>
-          <AppText style={infoText}>Atribución-NoComercial-CompartirIgual 4.0 Internacional (CC BY-NC-SA 4.0)</AppText>
+          <AppText style={infoText}>{shown.licenceTitle}</AppText>
+          <AppText style={infoText}>{shown.licenceName}</AppText>
         </View>
       </View>
       <Image
         source={fixedImageSource('assets/icons/icon-copyall.png')}
         accessible
         accessibilityRole="image"
-        accessibilityLabel="Creative Commons BY-NC-SA"
+        accessibilityLabel={shown.licenceImageLabel}
       />
-      <AppText style={infoText}>{licenceText}</AppText>
-      <AppText style={infoText}>Base v4.1.0 - Paquete v3.1.0</AppText>
+      <AppText style={infoText}>{shown.licenceText}</AppText>
+      <AppText style={infoText}>{shown.versionLine}</AppText>
     </View>
   );
+}
+
+/** The texts the course gives, without the absent ones (which would hide the defaults when spread). */
+function definedTexts(texts: GeneralInformationTexts | undefined): Partial<GeneralInformationTexts> {
+  return Object.fromEntries(Object.entries(texts ?? {}).filter(([, value]) => typeof value === 'string'));
 }
 
 const infoText = [AppTheme.bodySmall, { fontSize: 16, lineHeight: 16 * 1.2 }];

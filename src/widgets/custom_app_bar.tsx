@@ -6,6 +6,7 @@ import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppTheme } from '../themes/app_theme';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
+import { appName } from './page_title';
 import { Picture } from './picture';
 
 /** Height of the bar below the status bar: the Material toolbar height. */
@@ -31,7 +32,7 @@ function AppBar({ actions, bgColor }: AppBarOptions) {
       <View style={column.narrow(styles.toolbar)}>
         {/* The logo is centred on the whole bar, whatever the actions take at its end. */}
         <View style={styles.title} pointerEvents="none">
-          <Picture source={fixedImageSource('assets/icons/icon_quil.png')} label="VELQUORIA" testID="app-bar-logo" />
+          <Picture source={fixedImageSource('assets/icons/icon_quil.png')} label={appName} testID="app-bar-logo" />
         </View>
         <View style={styles.actions}>{actions}</View>
       </View>
