@@ -147,6 +147,11 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
       </View>
       {ready && (
         <View style={styles.list} testID="lesson-list">
+          {audio.playList.length === 0 && (
+            <AppText style={[AppTheme.textBody, styles.noLessons]} testID="no-lessons">
+              {NO_LESSONS}
+            </AppText>
+          )}
           {audio.playList.map((item, index) => (
             <_MutimediaItem
               // A row belongs to its place in the list.
@@ -165,6 +170,9 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
     </AppScrollView>
   );
 }
+
+/** Said in the list's panel of a topic that has no lessons, so that it is not left empty. */
+const NO_LESSONS = 'Este tema todavía no tiene lecciones.';
 
 /** Said under the player panel, and in the lesson's row where the learner who tapped it is looking. */
 const LESSON_UNAVAILABLE = 'No se pudo cargar esta lección.';
@@ -319,6 +327,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
   },
+  noLessons: { textAlign: 'center', paddingVertical: 24 },
   row: {
     flexDirection: 'row',
     gap: 12,
