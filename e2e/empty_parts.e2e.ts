@@ -45,6 +45,9 @@ before(async () => {
   assert.equal(build.status, 0, build.stdout + build.stderr);
   const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
   assert.equal(exported.status, 0, exported.stdout + exported.stderr);
+  // The rest of `npm run build:web` that the page asks for: the manifest and the service worker.
+  const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
+  assert.equal(worker.status, 0, worker.stdout + worker.stderr);
   session = await startApp(dist);
 });
 

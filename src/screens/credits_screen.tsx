@@ -12,6 +12,7 @@ import { BoxText } from '../widgets/box_text';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
+import { joinedBySpaces, NoBreak } from '../widgets/no_break_text';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
@@ -91,7 +92,7 @@ const licenceText =
 /** Where the pictures come from: all of them were drawn for this course. */
 const imageAttribution =
   'Las ilustraciones y los íconos de esta aplicación se dibujaron para este curso; varios íconos se basan ' +
-  'en los íconos Material Design de Google, publicados con la licencia Apache 2.0.';
+  `en los íconos Material Design de Google, publicados con la licencia ${joinedBySpaces('Apache 2.0')}.`;
 
 function GeneralInformation() {
   return (
@@ -106,7 +107,9 @@ function GeneralInformation() {
         </View>
         <View style={styles.licenceNames}>
           <AppText style={infoText}>Licencia Creative Commons</AppText>
-          <AppText style={infoText}>Atribución-NoComercial-CompartirIgual 4.0 Internacional (CC BY-NC-SA 4.0)</AppText>
+          <AppText style={infoText}>
+            Atribución-NoComercial-CompartirIgual <NoBreak>4.0 Internacional</NoBreak> <NoBreak>(CC BY-NC-SA 4.0)</NoBreak>
+          </AppText>
         </View>
       </View>
       <Image
@@ -116,7 +119,7 @@ function GeneralInformation() {
         accessibilityLabel="Creative Commons BY-NC-SA"
       />
       <AppText style={infoText}>{licenceText}</AppText>
-      <AppText style={infoText}>Base v4.1.0 - Paquete v3.1.0</AppText>
+      <AppText style={infoText}>{`${joinedBySpaces('Base v4.1.0')} - ${joinedBySpaces('Paquete v3.1.0')}`}</AppText>
     </View>
   );
 }

@@ -349,7 +349,8 @@ const styles = StyleSheet.create({
   length: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.title },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  // As tall as the completed chip's icon row makes it (16 + 8), so the two states are one height.
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
   chipComplete: { backgroundColor: colors.chipComplete },
   chipStarted: { backgroundColor: colors.chipStarted },
 });
