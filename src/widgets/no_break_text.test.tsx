@@ -15,7 +15,9 @@ describe('NoBreak', () => {
         Atribución 4.0 Internacional <Run>(CC BY-NC-SA 4.0)</Run>
       </AppText>,
     );
-    expect(screen.getByTestId('line')).toHaveTextContent('Atribución 4.0 Internacional (CC\u00a0BY-NC-SA\u00a04.0)', { normalizeWhitespace: false });
+    // Read as written: the usual matcher would make the non-breaking spaces ordinary ones.
+    const asWritten = { normalizer: (text: string) => text };
+    expect(screen.getByText('Atribución 4.0 Internacional (CC\u00a0BY-NC-SA\u00a04.0)', asWritten)).toBe(screen.getByTestId('line'));
   });
 
   it('on the web, does not let the run wrap at its hyphens either', () => {
