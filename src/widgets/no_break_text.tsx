@@ -1,9 +1,5 @@
 import { AppText } from './app_text';
-
-/** The text with each ordinary space made non-breaking, so a line never breaks inside it. */
-export function joinedBySpaces(text: string): string {
-  return text.replace(/ /g, '\u00a0');
-}
+import { joinedBySpaces } from './joined_by_spaces';
 
 /**
  * A short run inside a text that a line break must not split, such as "(CC BY-NC-SA 4.0)": its
