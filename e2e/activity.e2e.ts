@@ -211,11 +211,11 @@ test('"Abandonar actividad" returns to the introduction with the bar, and the ne
   assert.deepEqual(errors, []);
 });
 
-test('a run page without questions shows 0 and the loader, and the chevron still leaves', async () => {
+test('a run page without questions says so instead of loading forever, and the chevron still leaves', async () => {
   const { page, errors } = await openPage(session, '/activity/start/1');
   await byTestId(page, 'start-activity-screen').waitFor();
-  assert.equal(await byTestId(page, 'question-count').innerText(), '0');
-  await byTestId(page, 'start-activity-screen').getByTestId('custom-loader').waitFor();
+  assert.equal(await byTestId(page, 'no-questions').innerText(), 'Este curso todavía no tiene una actividad.');
+  assert.equal(await byTestId(page, 'start-activity-screen').getByTestId('custom-loader').count(), 0);
   assert.equal(await byTestId(page, 'dots-activity').count(), 0);
   await screenshot(page, 'activity-empty-run');
 

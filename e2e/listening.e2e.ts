@@ -116,6 +116,9 @@ test('one lesson from the topic card to the recomputed badge, kept over a reload
   assert.equal(await elapsed(page), pausedAt, 'the lesson stays paused');
   assert.equal(await chipText(page, 'T1L1'), 'COMPLETADO');
   assert.equal(await chipText(page, 'T1L2'), 'EN PROCESO');
+  // Both states' chips are one height: the completed one's icon row sets it, the other matches.
+  const chipHeight = (lesson: string) => byTestId(page, `chip-${lesson}`).evaluate((element) => element.getBoundingClientRect().height);
+  assert.deepEqual([await chipHeight('T1L1'), await chipHeight('T1L2')], [24, 24]);
 
   // Back to the list: one of the topic's four lessons is complete.
   await byTestId(page, 'podcast-back').click();

@@ -89,6 +89,9 @@ test('"INICIAR" leads to the topics, with the bar and "Temas" selected', async (
   const other = inside(bar, 'nav-2');
   assert.deepEqual(await computed(other.getByText('Glosario')), { color: 'rgb(10, 39, 65)', fontWeight: '400' });
   assert.doesNotMatch((await other.locator('img').getAttribute('src')) ?? '', /green/);
+  // The larger selected label keeps the others' line box, so every icon sits on one line.
+  const iconTops = await bar.locator('[role="tab"] img').evaluateAll((images) => images.map((image) => image.getBoundingClientRect().top));
+  assert.equal(new Set(iconTops).size, 1, `icon tops ${iconTops.join(', ')}`);
   await screenshot(page, 'topics-with-bar');
   assert.deepEqual(errors, []);
 });

@@ -3,11 +3,14 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
-import { PDFDocument, StandardFonts, degrees, rgb } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
 import type { PDFFont, PDFPage, RGB } from 'pdf-lib';
 
 import { BOOKLETS, COURSE_TITLE } from './booklets_content';
 import type { Block, Booklet } from './booklets_content';
+import { BOOKLET_PICTURE_AREA, bookletCovers, bookletPictureSvg } from './make_images';
+import type { BookletCover } from './make_images';
+import { COLORS, renderPng } from './svg_helpers';
 
 const OUT_DIR = path.resolve(__dirname, '..', 'assets', 'files', 'pdf');
 
@@ -31,11 +34,6 @@ const TEAL = rgb(0x11 / 255, 0x69 / 255, 0x6b / 255);
 const NAVY = rgb(0x0a / 255, 0x27 / 255, 0x41 / 255);
 const INK = rgb(0x12 / 255, 0x26 / 255, 0x3f / 255);
 const MINT = rgb(0xe3 / 255, 0xf1 / 255, 0xee / 255);
-const SAND = rgb(0xea / 255, 0xe7 / 255, 0xe5 / 255);
-const SOIL = rgb(0x7a / 255, 0x52 / 255, 0x33 / 255);
-const DARK_SOIL = rgb(0x5c / 255, 0x3c / 255, 0x24 / 255);
-const LEAF = rgb(0x3f / 255, 0x9b / 255, 0x3a / 255);
-const SUN = rgb(0xf2 / 255, 0xb7 / 255, 0x32 / 255);
 const WHITE = rgb(1, 1, 1);
 
 interface Fonts {
@@ -223,33 +221,27 @@ function drawCentered(page: PDFPage, text: string, y: number, size: number, font
   page.drawText(text, { x: (PAGE_WIDTH - width) / 2, y, size, font, color });
 }
 
-/** A small garden scene: sun, soil with furrows and a row of sprouts. */
-function drawGarden(page: PDFPage, baseY: number): void {
-  page.drawCircle({ x: PAGE_WIDTH - 90, y: baseY + 120, size: 26, color: SUN });
-  page.drawRectangle({ x: MARGIN, y: baseY, width: CONTENT_WIDTH, height: 46, color: SOIL });
-  for (let row = 0; row < 3; row++) {
-    page.drawLine({
-      start: { x: MARGIN + 10, y: baseY + 10 + row * 13 },
-      end: { x: PAGE_WIDTH - MARGIN - 10, y: baseY + 10 + row * 13 },
-      thickness: 2,
-      color: DARK_SOIL,
-    });
-  }
-  const sprouts = 5;
-  for (let i = 0; i < sprouts; i++) {
-    const x = MARGIN + 34 + (i * (CONTENT_WIDTH - 68)) / (sprouts - 1);
-    const height = 34 + (i % 2) * 16;
-    const top = baseY + 46 + height;
-    page.drawLine({ start: { x, y: baseY + 40 }, end: { x, y: top }, thickness: 3, color: LEAF });
-    page.drawEllipse({ x: x - 11, y: top - 4, xScale: 13, yScale: 6, rotate: degrees(30), color: LEAF });
-    page.drawEllipse({ x: x + 11, y: top - 4, xScale: 13, yScale: 6, rotate: degrees(-30), color: LEAF });
-  }
+/** The colour of a "#RRGGBB" text. */
+function hexColor(hex: string): RGB {
+  const value = Number.parseInt(hex.slice(1), 16);
+  return rgb(((value >> 16) & 0xff) / 255, ((value >> 8) & 0xff) / 255, (value & 0xff) / 255);
 }
 
-function drawTitlePage(page: PDFPage, booklet: Booklet, fonts: Fonts, count: number): void {
-  page.drawRectangle({ x: 0, y: 0, width: PAGE_WIDTH, height: PAGE_HEIGHT, color: SAND });
+/** The card cover of a booklet: the title page takes its band colour, background and picture from it. */
+function coverOf(booklet: Booklet): BookletCover {
+  const cover = bookletCovers().find((candidate) => candidate.label === booklet.label);
+  if (!cover) throw new Error(`${booklet.fileName}: no card cover is drawn for "${booklet.label}" in make_images.ts`);
+  return cover;
+}
+
+/** Pixels per point of the title page's picture: about 220 dpi in print. */
+const PICTURE_DENSITY = 3;
+
+async function drawTitlePage(doc: PDFDocument, page: PDFPage, booklet: Booklet, fonts: Fonts, count: number): Promise<void> {
+  const cover = coverOf(booklet);
+  page.drawRectangle({ x: 0, y: 0, width: PAGE_WIDTH, height: PAGE_HEIGHT, color: hexColor(COLORS.cream) });
   const bandHeight = 230;
-  page.drawRectangle({ x: 0, y: PAGE_HEIGHT - bandHeight, width: PAGE_WIDTH, height: bandHeight, color: TEAL });
+  page.drawRectangle({ x: 0, y: PAGE_HEIGHT - bandHeight, width: PAGE_WIDTH, height: bandHeight, color: hexColor(cover.band) });
 
   let y = PAGE_HEIGHT - 70;
   drawCentered(page, booklet.label.toUpperCase(), y, 12, fonts.bold, WHITE);
@@ -264,7 +256,12 @@ function drawTitlePage(page: PDFPage, booklet: Booklet, fonts: Fonts, count: num
     y -= 16;
   }
 
-  drawGarden(page, 200);
+  // The card cover's own picture, between the band and the introduction.
+  const area = BOOKLET_PICTURE_AREA;
+  const pictureHeight = 176;
+  const pictureWidth = (area.width / area.height) * pictureHeight;
+  const picture = await doc.embedPng(renderPng(bookletPictureSvg(cover), Math.round(pictureWidth * PICTURE_DENSITY)));
+  page.drawImage(picture, { x: (PAGE_WIDTH - pictureWidth) / 2, y: PAGE_HEIGHT - bandHeight - 6 - pictureHeight, width: pictureWidth, height: pictureHeight });
 
   let introY = 160;
   for (const line of wrap(toWords(booklet.intro, fonts), 11, CONTENT_WIDTH - 20, 3)) {
@@ -277,7 +274,9 @@ function drawTitlePage(page: PDFPage, booklet: Booklet, fonts: Fonts, count: num
 }
 
 function drawFrame(page: PDFPage, booklet: Booklet, fonts: Fonts, pageNumber: number, pageCount: number): void {
-  page.drawRectangle({ x: 0, y: PAGE_HEIGHT - HEADER_HEIGHT, width: PAGE_WIDTH, height: HEADER_HEIGHT, color: TEAL });
+  // The booklet's own colour, as on its cover.
+  const band = hexColor(coverOf(booklet).band);
+  page.drawRectangle({ x: 0, y: PAGE_HEIGHT - HEADER_HEIGHT, width: PAGE_WIDTH, height: HEADER_HEIGHT, color: band });
   page.drawText(`${booklet.label} · ${booklet.title}`, {
     x: MARGIN,
     y: PAGE_HEIGHT - HEADER_HEIGHT + 11,
@@ -289,7 +288,7 @@ function drawFrame(page: PDFPage, booklet: Booklet, fonts: Fonts, pageNumber: nu
     start: { x: MARGIN, y: FOOTER_SPACE - 6 },
     end: { x: PAGE_WIDTH - MARGIN, y: FOOTER_SPACE - 6 },
     thickness: 0.5,
-    color: TEAL,
+    color: band,
   });
   page.drawText(COURSE_TITLE, { x: MARGIN, y: FOOTER_SPACE - 18, size: 8, font: fonts.italic, color: INK });
   const label = `Página ${pageNumber} de ${pageCount}`;
@@ -315,7 +314,7 @@ async function makeBooklet(booklet: Booklet): Promise<Uint8Array> {
   };
   const pageCount = booklet.pages.length + 1;
 
-  drawTitlePage(doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]), booklet, fonts, BOOKLETS.length);
+  await drawTitlePage(doc, doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]), booklet, fonts, BOOKLETS.length);
   booklet.pages.forEach((blocks, index) => {
     const page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
     const pageNumber = index + 2;

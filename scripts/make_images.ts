@@ -462,43 +462,76 @@ function topicSoil(): string {
   );
 }
 
-function roots(s: number): string {
-  return stroke(`M0 0 q${-4 * s} ${14 * s} 0 ${26 * s} M0 ${6 * s} q${8 * s} ${6 * s} ${10 * s} ${16 * s} M0 ${5 * s} q${-9 * s} ${7 * s} ${-11 * s} ${15 * s}`, '#E7D3B3', 2.5);
+/** The garden's plan on a board: the beds of the plot as seen from above, with the path between them. */
+function planBoard(): string {
+  const beds = [
+    [14, 14, C.leaf],
+    [14, 58, C.soilLight],
+    [84, 14, C.soilLight],
+    [84, 58, C.leafLight],
+  ]
+    .map(([x, y, fill]) => rect(Number(x), Number(y), 52, 34, String(fill), { rx: 4 }))
+    .join('');
+  const rows = [0, 1, 2].map((i) => stroke(`M${22 + i * 16} 22 v18 M${92 + i * 16} 66 v18`, C.leafDark, 3)).join('');
+  return [
+    rect(8, 100, 8, 80, C.woodDark),
+    rect(134, 100, 8, 80, C.woodDark),
+    rect(-6, -6, 162, 118, C.wood, { rx: 8 }),
+    rect(0, 0, 150, 106, C.cream, { rx: 4 }),
+    beds,
+    rows,
+    stroke('M75 8 V98', '#E3C89E', 6),
+    circle(130, 92, 7, C.sun),
+  ].join('');
 }
 
-function topicSowing(): string {
-  const ground = 250;
-  const seed = (y: number): string => ellipse(0, y, 13, 8.5, '#E2C08A', { stroke: '#B98E55', 'stroke-width': 2 });
-  const stages = [
-    seed(34),
-    place(roots(0.8), 0, 34) + seed(30) + stroke('M2 24 C4 12 -2 4 3 -10', C.leafDark, 3.5) + leaf(3, -10, 10, 4, -60, C.leafLight),
-    roots(1.2) + seedling(2.4),
-    roots(1.5) + seedling(3.4) + leaf(0, -26, 30, 10, -160, C.leafDark) + leaf(0, -34, 32, 11, -20, C.leaf),
-    roots(1.7) + tomatoPlant(150),
-  ];
-  // Stage bases follow the crest of the soil mound drawn below.
-  const moundY = (x: number): number => {
-    const t = (x - 120) / 580;
-    return ground - 80 * t * (1 - t);
-  };
-  const xs = [170, 290, 410, 530, 650];
+/** A sowing calendar: a month sheet with a few sowing days marked. */
+function calendarSheet(): string {
+  const days = Array.from({ length: 12 }, (_, i) => {
+    const x = 10 + (i % 4) * 20;
+    const y = 30 + Math.floor(i / 4) * 18;
+    const marked = i === 2 || i === 7 || i === 9;
+    return rect(x, y, 14, 12, marked ? C.leafLight : C.white, { rx: 2 });
+  }).join('');
+  return [rect(0, 0, 90, 90, '#F4EBDD', { rx: 6 }), rect(0, 0, 90, 20, C.tomato, { rx: 6 }), rect(0, 12, 90, 8, C.tomato), days, circle(30, 0, 4, C.grey), circle(60, 0, 4, C.grey)].join('');
+}
+
+/** Planning the garden: the chosen sunny corner of the school marked out with stakes and string, the plan, the calendar and the tools. */
+function topicPlanning(): string {
+  const ground = 230;
+  const stakes = [
+    [300, 342],
+    [370, 262],
+    [610, 262],
+    [690, 342],
+  ]
+    .map(([x, y]) => rect(x - 4, y - 26, 8, 30, C.woodDark, { rx: 2 }))
+    .join('');
   return svgDoc(
     800,
     360,
     [
       rect(0, 0, 800, 360, C.sky),
-      place(sun(38), 90, 70),
-      place(cloud(130), 560, 60),
-      hills(800, 190, '#B9DE8C'),
-      rect(0, ground, 800, 110, C.soil),
-      pathD(`M120 ${ground + 1} Q410 ${ground - 40} 700 ${ground + 1}Z`, C.soil),
-      rect(0, ground - 6, 120, 10, C.grassDark, { rx: 5 }),
-      rect(700, ground - 6, 100, 10, C.grassDark, { rx: 5 }),
-      stages.map((plant, i) => place(plant, xs[i], moundY(xs[i]))).join(''),
-      [0, 1, 2, 3].map((i) => stroke(`M${218 + i * 120} ${ground + 78} h26 m-8 -7 l8 7 l-8 7`, C.cream, 4)).join(''),
-      place(seedPacket(C.carrot, carrotInSoil(1.6)), 62, ground + 70),
-      place(seedPacket('#7FB3D5', lettuce(12)), 750, ground + 70),
-      place(butterfly(2.2, C.sun), 470, 110),
+      place(sun(36), 690, 66),
+      place(cloud(130), 470, 56),
+      hills(800, 200, '#B9DE8C', 1),
+      place(school(), 40, ground),
+      place(tree(120), 260, ground),
+      rect(0, ground, 800, 130, C.grass),
+      // The plot, marked out: turned soil inside a string tied to four stakes.
+      pathD('M300 340 L370 260 H610 L690 340Z', C.soilLight),
+      stroke('M300 318 L370 238 H610 L690 318Z', C.white, 2),
+      stakes,
+      place(seedling(1.6), 430, 296),
+      place(seedling(1.6), 490, 296),
+      place(seedling(1.6), 550, 296),
+      place(planBoard(), 60, 196, 0.9),
+      place(calendarSheet(), 214, 250, 0.8),
+      place(shovel(130), 724, 336, 1, 12),
+      place(rake(140), 756, 340, 1, 6),
+      place(seedPacket(C.carrot, carrotInSoil(1.6)), 250, 352, 0.8),
+      place(seedPacket('#7FB3D5', lettuce(12)), 460, 352, 0.8, -8),
+      place(butterfly(2.2, C.sun), 590, 150),
     ].join(''),
   );
 }
@@ -603,8 +636,22 @@ function activityIntro(): string {
   );
 }
 
+/** What a booklet's card cover and its PDF's title page share: the band's colour and the picture. */
+export interface BookletCover {
+  /** The booklet's label, as in the booklets file ("Cartilla 1"). */
+  label: string;
+  name: string;
+  titleLines: string[];
+  band: string;
+  /** Drawn on the cover's 300 × 420 grid, inside `BOOKLET_PICTURE_AREA`. */
+  picture: string;
+}
+
+/** The part of the cover's grid that holds the picture: below the band, above the foot. */
+export const BOOKLET_PICTURE_AREA = { x: 14, y: 178, width: 286, height: 202 } as const;
+
 /** A booklet cover: coloured band with the title, a picture below, the course mark at the foot. */
-function booklet(label: string, titleLines: string[], band: string, picture: string): string {
+function booklet({ label, titleLines, band, picture }: BookletCover): string {
   const title = titleLines
     .map((lineText, i) => text(26, 118 + i * 34, lineText, 28, C.white, { 'font-weight': 900 }))
     .join('');
@@ -626,50 +673,50 @@ function booklet(label: string, titleLines: string[], band: string, picture: str
   );
 }
 
-function bookletCovers(): { name: string; svg: string }[] {
+/** A cover's picture alone, cut to `BOOKLET_PICTURE_AREA` on a clear background, for the PDF's title page. */
+export function bookletPictureSvg(cover: BookletCover): string {
+  const area = BOOKLET_PICTURE_AREA;
+  return svgDoc(area.width, area.height, place(cover.picture, -area.x, -area.y));
+}
+
+export function bookletCovers(): BookletCover[] {
   return [
     {
+      label: 'Cartilla 1',
       name: 'pdf-cover-1',
-      svg: booklet(
-        'Cartilla 1',
-        ['Cómo preparar', 'el huerto'],
-        C.leafDark,
-        [
-          rect(14, 300, 286, 80, C.soil),
-          pathD('M40 300 Q150 262 260 300Z', C.soilDark),
-          place(worm(1.4), 60, 345),
-          place(shovel(120), 230, 318, 1, 10),
-          place(seedling(2.4), 120, 290),
-          place(seedling(2), 170, 292),
-        ].join(''),
-      ),
+      titleLines: ['Cómo preparar', 'el huerto'],
+      band: C.leafDark,
+      picture: [
+        rect(14, 300, 286, 80, C.soil),
+        pathD('M40 300 Q150 262 260 300Z', C.soilDark),
+        place(worm(1.4), 60, 345),
+        place(shovel(120), 230, 318, 1, 10),
+        place(seedling(2.4), 120, 290),
+        place(seedling(2), 170, 292),
+      ].join(''),
     },
     {
+      label: 'Cartilla 2',
       name: 'pdf-cover-2',
-      svg: booklet(
-        'Cartilla 2',
-        ['Siembra, riego', 'y cuidados'],
-        '#2F86C4',
-        [
-          rect(14, 330, 286, 50, C.grass),
-          place(raisedBed(150, 30, row(150, 3, -30, seedling(1.8))), 120, 350),
-          place(wateringCan(), 56, 300, 0.8, 30),
-          drops([[140, 306], [148, 320], [134, 322]], 4.5),
-        ].join(''),
-      ),
+      titleLines: ['Siembra, riego', 'y cuidados'],
+      band: '#2F86C4',
+      picture: [
+        rect(14, 330, 286, 50, C.grass),
+        place(raisedBed(150, 30, row(150, 3, -30, seedling(1.8))), 120, 350),
+        place(wateringCan(), 56, 300, 0.8, 30),
+        drops([[140, 306], [148, 320], [134, 322]], 4.5),
+      ].join(''),
     },
     {
+      label: 'Cartilla 3',
       name: 'pdf-cover-3',
-      svg: booklet(
-        'Cartilla 3',
-        ['Del huerto', 'a la mesa'],
-        '#E07A2E',
-        [
-          rect(14, 330, 286, 50, '#E9A23B'),
-          place(healthyPlate(62), 190, 300),
-          place(basket(80, place(tomato(12), -14, -44) + place(lettuce(18), 14, -40)), 70, 350),
-        ].join(''),
-      ),
+      titleLines: ['Del huerto', 'a la mesa'],
+      band: '#E07A2E',
+      picture: [
+        rect(14, 330, 286, 50, '#E9A23B'),
+        place(healthyPlate(62), 190, 300),
+        place(basket(80, place(tomato(12), -14, -44) + place(lettuce(18), 14, -40)), 70, 350),
+      ].join(''),
     },
   ];
 }
@@ -722,12 +769,12 @@ function main(): void {
     // The pictures drawn across a page: the 1x file already covers a phone at 2x; the 2x one covers
     // a tablet's column (640) at 2x and a phone at 3x, so no 3x file is needed.
     ...writeDensities(IMAGES_DIR, 'cover', cover(), 800, wideScales),
-    ...writeDensities(IMAGES_DIR, 'topic-1', topicSoil(), 800, wideScales),
-    ...writeDensities(IMAGES_DIR, 'topic-2', topicSowing(), 800, wideScales),
+    ...writeDensities(IMAGES_DIR, 'topic-1', topicPlanning(), 800, wideScales),
+    ...writeDensities(IMAGES_DIR, 'topic-2', topicSoil(), 800, wideScales),
     ...writeDensities(IMAGES_DIR, 'topic-3', topicWater(), 800, wideScales),
     ...writeDensities(IMAGES_DIR, 'topic-4', topicTable(), 800, wideScales),
     // Booklet covers take 30 % of the page: 2x covers the column (192 wide) at 3x.
-    ...bookletCovers().flatMap(({ name, svg }) => writeDensities(IMAGES_DIR, name, svg, 300, wideScales)),
+    ...bookletCovers().flatMap((cover) => writeDensities(IMAGES_DIR, cover.name, booklet(cover), 300, wideScales)),
     ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300),
     ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96),
     ...writeDensities(IMAGES_DIR, 'bad-activity-summary', badSummary(), 96),
@@ -735,4 +782,5 @@ function main(): void {
   for (const file of written) console.log(path.relative(ROOT, file));
 }
 
-main();
+// make_booklets.ts imports the covers; only a run of this file draws the pictures.
+if (require.main === module) main();

@@ -12,6 +12,8 @@ import { BoxText } from '../widgets/box_text';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
+import { joinedBySpaces } from '../widgets/joined_by_spaces';
+import { NoBreak } from '../widgets/no_break_text';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
@@ -99,20 +101,27 @@ export const DEFAULT_GENERAL_INFORMATION: Required<Omit<GeneralInformationTexts,
 
 /** Where the pictures come from, the licence and the version: the course's own texts, or the demo's. */
 export function GeneralInformation({ texts }: { texts?: GeneralInformationTexts }) {
-  const shown = { ...DEFAULT_GENERAL_INFORMATION, ...definedTexts(texts) };
+  const own = definedTexts(texts);
+  const shown = { ...DEFAULT_GENERAL_INFORMATION, ...own };
   return (
     <View style={styles.information} testID="credits-general-information">
       <Heading level={2}>
         <BoxText text="INFORMACIÓN GENERAL" size={35} marginRight={0} isSquare={false} />
       </Heading>
-      <AppText style={infoText}>{shown.imageAttribution}</AppText>
+      <AppText style={infoText}>{own.imageAttribution ?? keptTogether(shown.imageAttribution, 'Apache 2.0')}</AppText>
       <View style={styles.licenceRow}>
         <View style={styles.licenceBadge}>
           <Image source={fixedImageSource('assets/icons/icon-copyright.png')} accessible={false} />
         </View>
         <View style={styles.licenceNames}>
           <AppText style={infoText}>{shown.licenceTitle}</AppText>
-          <AppText style={infoText}>{shown.licenceName}</AppText>
+          <AppText style={infoText}>
+            {own.licenceName ?? (
+              <>
+                Atribución-NoComercial-CompartirIgual <NoBreak>4.0 Internacional</NoBreak> <NoBreak>(CC BY-NC-SA 4.0)</NoBreak>
+              </>
+            )}
+          </AppText>
         </View>
       </View>
       <Image
@@ -122,12 +131,17 @@ export function GeneralInformation({ texts }: { texts?: GeneralInformationTexts 
         accessibilityLabel={shown.licenceImageLabel}
       />
       <AppText style={infoText}>{shown.licenceText}</AppText>
-      <AppText style={infoText}>{shown.versionLine}</AppText>
+      <AppText style={infoText}>{own.versionLine ?? `${joinedBySpaces('Base v4.1.0')} - ${joinedBySpaces('Paquete v3.1.0')}`}</AppText>
     </View>
   );
 }
 
 /** The texts the course gives, without the absent ones (which would hide the defaults when spread). */
+/** `text` with the spaces of `run` non-breaking. */
+function keptTogether(text: string, run: string): string {
+  return text.replace(run, joinedBySpaces(run));
+}
+
 function definedTexts(texts: GeneralInformationTexts | undefined): Partial<GeneralInformationTexts> {
   return Object.fromEntries(Object.entries(texts ?? {}).filter(([, value]) => typeof value === 'string'));
 }

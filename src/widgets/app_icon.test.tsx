@@ -26,7 +26,7 @@ describe('AppIcon', () => {
   it.each([
     { name: 'repeat' as const, size: 30, color: '#11696B' },
     { name: 'chevron-left' as const, size: 32, color: '#0A2741' },
-    { name: 'highlight-off' as const, size: 72, color: '#D32F2F' },
+    { name: 'cancel-outlined' as const, size: 72, color: '#D32F2F' },
   ])('draws $name at $size points in $color', ({ name, size, color }) => {
     render(<AppIcon name={name} size={size} color={color} testID="icon" />);
     const svg = screen.UNSAFE_getByType(Svg);

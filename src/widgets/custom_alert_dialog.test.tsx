@@ -7,16 +7,22 @@ import { QuestionnaireService } from '../services/questionnaire_service';
 import { ServiceRegistry, ServiceRegistryProvider } from '../services/service_registry';
 import { answerVariant, CustomAlertDialog, CustomDialogHost } from './custom_alert_dialog';
 import type { DialogHostHandle, DialogScreen } from './custom_alert_dialog';
+import { iconGlyphs } from './app_icon_paths';
 
 describe('answerVariant', () => {
   it.each([
     [true, 'dialog-correct', '¡Muy bien!', 'Has seleccionado la respuesta correcta.', 'check-circle-outline', '#00AC00'],
-    [false, 'dialog-incorrect', '¡Incorrecto!', 'Repasa el tema para consolidar tus conocimientos.', 'highlight-off', '#FF555D'],
+    [false, 'dialog-incorrect', '¡Incorrecto!', 'Repasa el tema para consolidar tus conocimientos.', 'cancel-outlined', '#FF555D'],
     [undefined, 'dialog-no-answer', 'Sin respuesta', 'Asegúrese de elegir una opción para poder continuar', 'info-outline', '#0092CE'],
     [null, 'dialog-no-answer', 'Sin respuesta', 'Asegúrese de elegir una opción para poder continuar', 'info-outline', '#0092CE'],
     ['true', 'dialog-no-answer', 'Sin respuesta', 'Asegúrese de elegir una opción para poder continuar', 'info-outline', '#0092CE'],
   ])('%p shows %s', (answer, testID, heading, message, icon, iconColor) => {
     expect(answerVariant(answer)).toMatchObject({ testID, heading, message, icon, iconColor });
+  });
+
+  it('draws each variant with its Material glyph, the outlined cancel sign (its cross spans 7 to 17) for a wrong answer', () => {
+    const glyphs = [true, false, undefined].map((answer) => iconGlyphs[answerVariant(answer).icon].source);
+    expect(glyphs).toEqual(['filled/check_circle_outline.svg', 'outlined/cancel.svg', 'outlined/info.svg']);
   });
 
   it('draws the button light only for a right answer', () => {

@@ -181,8 +181,7 @@ const correct: AnswerVariant = {
 
 const incorrect: AnswerVariant = {
   testID: 'dialog-incorrect',
-  // The outlined cancel sign: in this icon font it is named "highlight-off" ("cancel" is the filled one).
-  icon: 'highlight-off',
+  icon: 'cancel-outlined',
   iconColor: colors.incorrect,
   heading: '¡Incorrecto!',
   message: 'Repasa el tema para consolidar tus conocimientos.',

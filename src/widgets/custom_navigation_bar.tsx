@@ -72,6 +72,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row' },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 8, minHeight: 64, gap: 4 },
   icon: { width: 24, height: 24 },
-  label: { fontFamily: 'Roboto', fontSize: 12, fontWeight: '400', color: colors.title },
-  selectedLabel: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.primary },
+  // One line box for both labels, so the larger selected label does not lift its icon above the others.
+  label: { fontFamily: 'Roboto', fontSize: 12, lineHeight: 14, fontWeight: '400', color: colors.title },
+  selectedLabel: { fontFamily: 'Roboto', fontSize: 14, lineHeight: 14, fontWeight: '700', color: colors.primary },
 });

@@ -17,6 +17,7 @@ import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
+import { NO_ACTIVITY } from './activity_notices';
 import { drawFreshQuestions } from './fresh_questions';
 import { landmarkProps } from '../../widgets/accessibility_focus';
 
@@ -55,7 +56,7 @@ export function IntroActivityScreen() {
   if (!activity) {
     return (
       <View style={styles.empty} testID="no-activity" {...landmarkProps('main')}>
-        <AppText style={[AppTheme.textBody, styles.centred]}>Este curso todavía no tiene una actividad.</AppText>
+        <AppText style={[AppTheme.textBody, styles.centred]}>{NO_ACTIVITY}</AppText>
       </View>
     );
   }

@@ -16,12 +16,12 @@ import { AppText } from '../../widgets/app_text';
 import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
-import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { plainText } from '../../widgets/text_regex_parse';
+import { NO_ACTIVITY } from './activity_notices';
 import { _DotsActivity } from './dots_activity';
 import { PageController } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
@@ -111,11 +111,9 @@ export function StartActivityScreen() {
           backTestID="activity-back"
         />
         {questions.length === 0 ? (
-          <View style={styles.empty} {...landmarkProps('main')}>
-            <AppText style={AppTheme.textBody} testID="question-count">
-              {questions.length}
-            </AppText>
-            <CustomLoader />
+          // A run with no questions (an activity without any) says so; the chevron still leads back.
+          <View style={styles.empty} testID="no-questions" {...landmarkProps('main')}>
+            <AppText style={[AppTheme.textBody, styles.centred]}>{NO_ACTIVITY}</AppText>
           </View>
         ) : (
           <View style={styles.body} {...landmarkProps('main')}>
@@ -264,7 +262,8 @@ function OptionCard({ option, isTabStop, onPress, onArrive }: OptionCardProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppTheme.appTheme.background },
-  empty: { alignItems: 'center', paddingTop: 24, gap: 16 },
+  empty: { flex: 1, justifyContent: 'center', padding: 24 },
+  centred: { textAlign: 'center' },
   body: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
   track: { flex: 1, flexDirection: 'row' },

@@ -50,7 +50,7 @@ export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
             audio.isShuffle = !audio.isShuffle;
           }}
         />
-        <PanelControl icon="skip-previous" size={controlSize} label="Lección anterior" testID="player-previous" onPress={() => void audio.playPrevious()} />
+        <PanelControl icon="skip-previous-outlined" size={controlSize} label="Lección anterior" testID="player-previous" onPress={() => void audio.playPrevious()} />
         <PanelControl
           icon={audio.isPlaying ? 'pause-circle-filled' : 'play-circle'}
           size={playSize}
@@ -58,7 +58,7 @@ export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
           testID="player-toggle"
           onPress={() => void audio.togglePlay()}
         />
-        <PanelControl icon="skip-next" size={controlSize} label="Lección siguiente" testID="player-next" onPress={() => void audio.playNext()} />
+        <PanelControl icon="skip-next-outlined" size={controlSize} label="Lección siguiente" testID="player-next" onPress={() => void audio.playNext()} />
         <PanelControl
           icon="repeat"
           size={audio.isLoop ? loopOnSize : controlSize}

@@ -8,6 +8,8 @@ import { ServiceRegistry, ServiceRegistryProvider, useServiceState } from '../..
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
 import { AppIcon } from '../../widgets/app_icon';
+import type { IconName } from '../../widgets/app_icon';
+import { iconGlyphs } from '../../widgets/app_icon_paths';
 import { _MediaPlayerAudio, PlayerSlider, PlayerTimes, positionStepOf } from './media_player_audio';
 import { _BadgeInfo, _MutimediaItem, audioCount, getTotalMin } from './podcast_screen';
 import { registerForTest, restoreIntegrations } from '../../services/testing/integrations';
@@ -362,6 +364,21 @@ describe('_MediaPlayerAudio', () => {
     expect(screen.getByTestId('player-shuffle')).not.toHaveStyle({ backgroundColor: '#E0E0E0' });
   });
 
+  it('draws each control with its Material glyph: outlined previous and next, the play symbol in a circle', async () => {
+    await showLoaded(['a', 'b']);
+    const glyphs = ['player-shuffle', 'player-previous', 'player-toggle', 'player-next', 'player-loop'].map((testID) => {
+      const { name, size } = iconIn(testID);
+      return [testID, iconGlyphs[name].source, size];
+    });
+    expect(glyphs).toEqual([
+      ['player-shuffle', 'filled/shuffle.svg', 24],
+      ['player-previous', 'outlined/skip_previous.svg', 24],
+      ['player-toggle', 'filled/play_circle.svg', 64],
+      ['player-next', 'outlined/skip_next.svg', 24],
+      ['player-loop', 'filled/repeat.svg', 24],
+    ]);
+  });
+
   it('gives a screen reader two switches with their state and five named controls', async () => {
     const audio = await showLoaded(['a', 'b']);
     const state = () => screen.getAllByRole('switch').map((control) => [control.props.accessibilityLabel, control.props.accessibilityState.checked]);
@@ -400,7 +417,7 @@ describe('_MediaPlayerAudio', () => {
 });
 
 /** The one icon a control draws: its glyph's name and its size (app_icon.test.tsx checks how both are drawn). */
-function iconIn(testID: string): { name: string; size: number } {
+function iconIn(testID: string): { name: IconName; size: number } {
   const icon = within(screen.getByTestId(testID)).UNSAFE_getByType(AppIcon);
   return { name: icon.props.name, size: icon.props.size };
 }

@@ -147,6 +147,11 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
       </View>
       {ready && (
         <View style={styles.list} testID="lesson-list">
+          {audio.playList.length === 0 && (
+            <AppText style={[AppTheme.textBody, styles.noLessons]} testID="no-lessons">
+              {NO_LESSONS}
+            </AppText>
+          )}
           {audio.playList.map((item, index) => (
             <_MutimediaItem
               // A row belongs to its place in the list.
@@ -165,6 +170,9 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
     </AppScrollView>
   );
 }
+
+/** Said in the list's panel of a topic that has no lessons, so that it is not left empty. */
+const NO_LESSONS = 'Este tema todavía no tiene lecciones.';
 
 /** Said under the player panel, and in the lesson's row where the learner who tapped it is looking. */
 const LESSON_UNAVAILABLE = 'No se pudo cargar esta lección.';
@@ -319,6 +327,7 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     paddingBottom: 24,
   },
+  noLessons: { textAlign: 'center', paddingVertical: 24 },
   row: {
     flexDirection: 'row',
     gap: 12,
@@ -340,7 +349,8 @@ const styles = StyleSheet.create({
   length: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.title },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
+  // As tall as the completed chip's icon row makes it (16 + 8), so the two states are one height.
+  chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
   chipComplete: { backgroundColor: colors.chipComplete },
   chipStarted: { backgroundColor: colors.chipStarted },
 });
