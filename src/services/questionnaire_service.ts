@@ -1,13 +1,27 @@
 import type { Questionnaire } from '../models/activities';
 import { Observable } from './observable';
+import { learnerPracticeHistory, type PracticeHistory } from './practice_history';
+
+/** What a test may replace; the app uses the defaults. */
+export interface QuestionnaireServiceOptions {
+  /** Where each sent answer is kept for the practice draw; by default the app's, when the course turns practice on. */
+  practice?: PracticeHistory;
+}
 
 /** State of one run of the learning activity: the drawn questions, the choices, the answers, the score. */
 export class QuestionnaireService extends Observable {
+  /** With `extra.learner.practice`, where each sent answer is kept. */
+  readonly practice: PracticeHistory | undefined;
   private _indDvelopmentActivity = false;
   private _questionnaire: Questionnaire[] = [];
   withoutResponding = 0;
   correctAnswers = 0;
   percentage = 0.0;
+
+  constructor(options: QuestionnaireServiceOptions = {}) {
+    super();
+    this.practice = 'practice' in options ? options.practice : learnerPracticeHistory();
+  }
 
   get questionnaire(): Questionnaire[] {
     return this._questionnaire;
@@ -47,6 +61,7 @@ export class QuestionnaireService extends Observable {
     const question = this.find(questionId);
     if (!question) return;
     question.response = answer;
+    void this.practice?.record(question, answer);
     this.notifyListeners();
   }
 
