@@ -13,8 +13,8 @@ import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness
 import type { AppSession } from './harness';
 
 const root = resolve(__dirname, '..');
-const pack = join(root, '.tmp', 'e2e-review-pack');
-const dist = join(root, '.tmp', 'e2e-review-dist');
+const pack = join(root, '.tmp', 'e2e-learner-pack');
+const dist = join(root, '.tmp', 'e2e-learner-dist');
 const appJsonFile = join(root, 'app.json');
 const appJsonText = readFileSync(appJsonFile, 'utf8');
 const START_SECOND = 12;
@@ -58,7 +58,7 @@ let bank: Map<string, PackQuestion>;
 before(async () => {
   bank = makePack();
   const appJson = JSON.parse(appJsonText);
-  appJson.expo.extra = { ...appJson.expo.extra, learner: { review: true } };
+  appJson.expo.extra = { ...appJson.expo.extra, learner: { review: true, practice: true } };
   writeFileSync(appJsonFile, `${JSON.stringify(appJson, null, 2)}\n`);
   try {
     const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
@@ -212,4 +212,51 @@ test('the review exists only while its run is shown: not after "Reintentar", not
   await byTestId(page, 'start-activity').waitFor();
   assert.equal(new URL(page.url()).pathname, '/activity');
   assert.deepEqual(errors, []);
+});
+
+interface ResultRow {
+  activity_id: string;
+  question_id: string;
+  correct: number;
+  answered_at: number;
+}
+
+/** The practice table of the page's own database (expo-sqlite's web build), read through the test hook. */
+function storedResults(page: Page): Promise<ResultRow[]> {
+  return page.evaluate(async () => {
+    type Db = { select(sql: string): Promise<unknown[]> };
+    const hook = (window as unknown as { __velquoria: { services: { db(): { database: Promise<Db> } } } }).__velquoria;
+    const db = await hook.services.db().database;
+    return (await db.select('SELECT activity_id, question_id, correct, answered_at FROM question_result ')) as ResultRow[];
+  });
+}
+
+test("with practice on, the browser's database keeps each question's last result under its own id, for the next visit", async () => {
+  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    const { page, errors } = await openPage(session, '/activity', context);
+    const asked = await playRun(page);
+    const ids = JSON.parse(readFileSync(join(pack, 'data', 'activities.json'), 'utf8')).activities[0] as { id: string; questionnaire: { id: string; question: string }[] };
+    const idOf = (question: PackQuestion) => ids.questionnaire.find((entry) => plain(entry.question) === plain(question.question))!.id;
+    const expected = asked.map((question, index) => ({ activity_id: ids.id, question_id: idOf(question), correct: PATTERN[index] ? 1 : 0 })).sort((a, b) => a.question_id.localeCompare(b.question_id));
+    const strip = (rows: ResultRow[]) =>
+      rows.map(({ activity_id, question_id, correct }) => ({ activity_id, question_id, correct })).sort((a, b) => a.question_id.localeCompare(b.question_id));
+    // The last answers are written while the results page comes in.
+    await page.waitForFunction(async (count) => {
+      type Db = { select(sql: string): Promise<unknown[]> };
+      const hook = (window as unknown as { __velquoria: { services: { db(): { database: Promise<Db> } } } }).__velquoria;
+      const db = await hook.services.db().database;
+      return (await db.select('SELECT question_id FROM question_result').catch(() => [])).length >= count;
+    }, expected.length);
+    const rows = await storedResults(page);
+    assert.deepEqual(strip(rows), expected);
+    assert.ok(rows.every((row) => Math.abs(row.answered_at - Date.now()) < 10 * 60 * 1000));
+    // A new load of the app, as the next visit would be.
+    await page.goto(new URL('/activity', page.url()).href);
+    await byTestId(page, 'start-activity').waitFor();
+    assert.deepEqual(strip(await storedResults(page)), expected);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
 });
