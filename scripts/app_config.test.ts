@@ -54,6 +54,19 @@ describe('app.config.ts', () => {
     expect(() => resolve({ backgroundPlayback: value })).toThrow('expo.extra.backgroundPlayback must be true or false');
   });
 
+  test.each<[Record<string, unknown>, string]>([
+    [{ learner: true }, 'expo.extra.learner must be an object'],
+    [{ learner: { review: 'true' } }, 'expo.extra.learner.review must be true or false'],
+    [{ learner: { practice: null } }, 'expo.extra.learner.practice must be true or false'],
+    [{ learner: { reveiw: true } }, 'expo.extra.learner.reveiw is not an option'],
+  ])('refuses the learner options %j', (extra, message) => {
+    expect(() => resolve(extra)).toThrow(message);
+  });
+
+  test('keeps the learner options in extra, where the app reads them', () => {
+    expect(resolve({ backgroundPlayback: false, learner: { review: true, practice: false } }).extra).toEqual({ backgroundPlayback: false, learner: { review: true, practice: false } });
+  });
+
   test("refuses expo-audio's own background option, which would bypass the key", () => {
     const config = structuredClone(appJson.expo) as unknown as ExpoConfig;
     config.plugins = config.plugins?.map((plugin) => (Array.isArray(plugin) && plugin[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: true }] : plugin));

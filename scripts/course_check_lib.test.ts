@@ -101,6 +101,34 @@ type Case = [name: string, breakPack: (pack: Pack) => Record<string, string> | v
 const CASES: Case[] = [
   ['a valid pack', () => {}, []],
   [
+    'an explanation and a lesson that the pack has',
+    (pack) => {
+      Object.assign(at(pack, 'activities.json', 'activities[0].questionnaire[0]'), { explanation: 'Porque sí', lesson: { topic_id: '1', lesson_id: 't1l2', start_second: 30 } });
+    },
+    [],
+  ],
+  [
+    'a lesson in a topic that does not exist',
+    (pack) => {
+      at(pack, 'activities.json', 'activities[0].questionnaire[0]').lesson = { topic_id: '9', lesson_id: 't1l2' };
+    },
+    [error('activities.json', 'activities[0].questionnaire[0].lesson.topic_id', 'no topic has the id "9"')],
+  ],
+  [
+    'a lesson that its topic does not have',
+    (pack) => {
+      at(pack, 'activities.json', 'activities[0].questionnaire[0]').lesson = { topic_id: '1', lesson_id: 't2l1' };
+    },
+    [error('activities.json', 'activities[0].questionnaire[0].lesson.lesson_id', 'topic "1" has no lesson with the id "t2l1"')],
+  ],
+  [
+    'an explanation of the wrong type',
+    (pack) => {
+      at(pack, 'activities.json', 'activities[0].questionnaire[0]').explanation = ['Porque sí'];
+    },
+    [error('activities.json', 'activities[0].questionnaire[0].explanation', 'expected a string, found an array')],
+  ],
+  [
     'a missing key, with the paths of that file left unchecked',
     (pack) => {
       delete firstLesson(pack).title;

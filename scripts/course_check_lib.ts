@@ -11,6 +11,7 @@ import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { checkIdentity } from './course_check_identity';
 import { checkIds } from './course_check_ids';
+import { checkLessonReferences } from './course_check_lessons';
 import { checkTextSizes } from './course_check_limits';
 import { IDENTITY_FILES } from './identity_files';
 import { EXTENSION_FORMATS, extensionOf, imageProblem, pdfProblem, sniffFormat, type AssetKind } from './pack_formats';
@@ -58,7 +59,7 @@ export function checkCourse(folder: string): Problem[] {
     const reference: Reference = { kind: 'image', file: icon.slice('assets/'.length), keyPath: '', value: icon, key: icon };
     if (tree.typeOf(packPathOf(reference)) !== undefined) check(reference);
   }
-  if (activities) problems.push(...checkQuestions(activities));
+  if (activities) problems.push(...checkQuestions(activities), ...checkLessonReferences(activities, topics));
   problems.push(...checkIdentity(folder));
   for (const [file, text] of texts) problems.push(...checkTextSizes(file, text).map((problem) => ({ level: 'warning' as const, file, ...problem })));
   // Without the records of a file that names files, no other file can be called unnamed.

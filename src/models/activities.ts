@@ -30,6 +30,33 @@ export class Option {
   }
 }
 
+/** The lesson that teaches a question: a topic, one of its lessons, and where in it to start. */
+export class LessonReference {
+  topicId: string;
+  lessonId: string;
+  /** Where the lesson starts when opened from the question's review; undefined for its beginning. */
+  startSecond?: number;
+
+  constructor(members: Members<LessonReference>) {
+    this.topicId = members.topicId;
+    this.lessonId = members.lessonId;
+    this.startSecond = members.startSecond;
+  }
+
+  static fromJson(json: unknown, at?: JsonAt): LessonReference {
+    const reader = JsonReader.open(json, at);
+    return new LessonReference({
+      topicId: reader.string('topic_id'),
+      lessonId: reader.string('lesson_id'),
+      startSecond: reader.optionalSeconds('start_second'),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return { topic_id: this.topicId, lesson_id: this.lessonId, ...(this.startSecond === undefined ? {} : { start_second: this.startSecond }) };
+  }
+}
+
 /** One multiple-choice question and the answer recorded for it in a run. */
 export class Questionnaire {
   id: string;
@@ -41,12 +68,18 @@ export class Questionnaire {
    * callers treat only true and false as answers.
    */
   response?: unknown;
+  /** Why the right answer is right, marked-up; shown in the question's review. Optional in the file. */
+  explanation?: string;
+  /** The lesson that teaches the question; the review offers to listen to it. Optional in the file. */
+  lesson?: LessonReference;
 
   constructor(members: Members<Questionnaire>) {
     this.id = members.id;
     this.question = members.question;
     this.options = members.options;
     this.response = members.response;
+    this.explanation = members.explanation;
+    this.lesson = members.lesson;
   }
 
   static fromJson(json: unknown, at?: JsonAt): Questionnaire {
@@ -56,11 +89,21 @@ export class Questionnaire {
       question: reader.string('question'),
       options: reader.list('options', Option.fromJson),
       response: reader.anything('response') ?? undefined,
+      explanation: reader.optionalString('explanation'),
+      lesson: reader.optionalRecord('lesson', LessonReference.fromJson),
     });
   }
 
+  /** The optional keys are written only when the question has them, as a file without them reads. */
   toJson(): Record<string, unknown> {
-    return { id: this.id, question: this.question, options: this.options.map((option) => option.toJson()), response: this.response ?? null };
+    return {
+      id: this.id,
+      question: this.question,
+      options: this.options.map((option) => option.toJson()),
+      response: this.response ?? null,
+      ...(this.explanation === undefined ? {} : { explanation: this.explanation }),
+      ...(this.lesson === undefined ? {} : { lesson: this.lesson.toJson() }),
+    };
   }
 }
 

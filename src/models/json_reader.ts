@@ -62,6 +62,24 @@ export class JsonReader {
     return value;
   }
 
+  /** An optional string: undefined when the key is absent or null; any other type is refused. */
+  optionalString(key: string): string | undefined {
+    return this.get(key) == null ? undefined : this.string(key);
+  }
+
+  /** An optional number of seconds, 0 or more: undefined when the key is absent or null. */
+  optionalSeconds(key: string): number | undefined {
+    const value = this.get(key);
+    if (value == null) return undefined;
+    if (typeof value !== 'number' || !Number.isFinite(value) || value < 0) throw this.error(key, 'a number of seconds, 0 or more', value);
+    return value;
+  }
+
+  /** An optional nested object, read by `read`: undefined when the key is absent or null. */
+  optionalRecord<T>(key: string, read: (json: unknown, at: JsonAt) => T): T | undefined {
+    return this.get(key) == null ? undefined : this.record(key, read);
+  }
+
   /** The value exactly as found, unchecked; undefined when the key is absent. */
   anything(key: string): unknown {
     return this.get(key);

@@ -17,6 +17,7 @@ import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation'
 // Home is in the first bundle; every other screen's code is fetched when it first shows.
 const ActivityScreen = lazyScreen(() => import('../screens/activities/activity_screen').then((m) => m.ActivityScreen));
 const StartActivityScreen = lazyScreen(() => import('../screens/activities/start_activity_screen').then((m) => m.StartActivityScreen));
+const ReviewQuestionScreen = lazyScreen(() => import('../screens/activities/review_question_screen').then((m) => m.ReviewQuestionScreen));
 const CreditsScreen = lazyScreen(() => import('../screens/credits_screen').then((m) => m.CreditsScreen));
 const GlossaryScreen = lazyScreen(() => import('../screens/glossary_screen').then((m) => m.GlossaryScreen));
 const PDFScreen = lazyScreen(() => import('../screens/pdf_screen').then((m) => m.PDFScreen));
@@ -49,6 +50,8 @@ const routes: readonly RouteDef[] = [
   { name: 'Pdf', path: '/pdf', branch: pdf, screen: PDFScreen },
   { name: 'Activity', path: '/activity', branch: activity, screen: ActivityScreen },
   { name: 'StartActivity', path: '/activity/start/:activityID', branch: activity, screen: StartActivityScreen },
+  // Reached only from the results' markers, with the course's review (`extra.learner.review`).
+  { name: 'ReviewQuestion', path: '/activity/review/:questionNumber', branch: activity, screen: ReviewQuestionScreen },
 ];
 
 /** Told of each change of the page in view, with the names of the routes before and after. */

@@ -21,7 +21,9 @@ export function ScaffoldWithNestedNavigation({ navigationShell }: ScaffoldProps)
   // The current branch returns to its first page; another branch shows again as it was left.
   const _goBranch = (index: number) => navigationShell.goBranch(index);
 
-  const showsBar = currentIndex !== 0 && !questionnaire.indDvelopmentActivity;
+  // With the course's review, a question's lesson opens on the topics' branch while the run's results
+  // wait on the activity's: the bar shows there, so that its "Actividad" item leads back to them.
+  const showsBar = currentIndex !== 0 && !(questionnaire.indDvelopmentActivity && (currentIndex === activityBranch || !questionnaire.review));
   return (
     <View style={styles.frame}>
       <View style={styles.body}>{body}</View>
@@ -29,6 +31,9 @@ export function ScaffoldWithNestedNavigation({ navigationShell }: ScaffoldProps)
     </View>
   );
 }
+
+/** The bar's last item, the activity: hidden there while a run is under way. */
+const activityBranch = 4;
 
 const styles = StyleSheet.create({
   frame: { flex: 1 },

@@ -8,6 +8,7 @@ import { Topics, type Topic } from '../models/topics_model';
 import { DBService, StoreHeldElsewhereError } from './db_service';
 import { Observable } from './observable';
 import { integration } from './platform/integrations';
+import { learnerPracticeHistory, type PracticeHistory } from './practice_history';
 import { entropyRandom, shuffleInPlace, type RandomSource } from './random_source';
 
 const ACADEMIC_PROGRAM_FILE = 'assets/data/academic_program.json';
@@ -35,6 +36,8 @@ export interface AcademicProgramServiceOptions {
   random?: RandomSource;
   /** Where a failed progress query goes; by default it is left unhandled. */
   reportError?: ErrorReporter;
+  /** The history that the practice draw favours; by default the app's, when the course turns practice on. */
+  practice?: PracticeHistory;
 }
 
 /** The course catalogue: reads the content files, holds their records, computes topic progress and draws questions. */
@@ -48,12 +51,15 @@ export class AcademicProgramService extends Observable {
 
   /** Source of the question draw. */
   random: RandomSource;
+  /** With `extra.learner.practice`, what the draw favours; undefined for the uniform draw. */
+  readonly practice: PracticeHistory | undefined;
   private readonly reportError: ErrorReporter;
 
   constructor(options: AcademicProgramServiceOptions = {}) {
     super();
     this.random = options.random ?? entropyRandom;
     this.reportError = options.reportError ?? reportUnhandled;
+    this.practice = 'practice' in options ? options.practice : learnerPracticeHistory();
   }
 
   /** Loads the course's general information. */
@@ -112,20 +118,25 @@ export class AcademicProgramService extends Observable {
 
   /**
    * Draws at most ten questions of an activity in random order and renumbers them "01", "02", …
-   * in that order (the held records themselves). Empty before the activities are loaded.
+   * in that order (the held records themselves). Empty before the activities are loaded. With practice,
+   * the draw favours what was missed (`PracticeHistory.draw`); otherwise every order is equally likely.
    */
   getQuestionnaireRandom(activityId: string): Questionnaire[] {
     if (!this.activities) return [];
     const activity = this.activities.activities.find((candidate) => candidate.id === activityId);
     if (!activity) throw new Error(`No loaded activity has the id ${JSON.stringify(activityId)}`);
-    const questions = [...activity.questionnaire];
-    shuffleInPlace(questions, this.random);
-    const kept = questions.slice(0, QUESTIONS_PER_RUN);
+    const kept = this.practice ? this.practice.draw(activity.id, activity.questionnaire, QUESTIONS_PER_RUN, this.random) : uniformDraw(activity.questionnaire, this.random);
     kept.forEach((question, index) => {
       question.id = String(index + 1).padStart(2, '0');
     });
     return kept;
   }
+}
+
+function uniformDraw(questionnaire: readonly Questionnaire[], random: RandomSource): Questionnaire[] {
+  const questions = [...questionnaire];
+  shuffleInPlace(questions, random);
+  return questions.slice(0, QUESTIONS_PER_RUN);
 }
 
 async function readRecord<T>(path: string, fromRawJson: (text: string, fileName?: string) => T): Promise<T> {

@@ -1,13 +1,33 @@
 import type { Questionnaire } from '../models/activities';
 import { Observable } from './observable';
+import { buildOptions } from './platform/build_options_adapter';
+import { learnerPracticeHistory, type PracticeHistory } from './practice_history';
+
+/** What a test may replace; the app uses the defaults. */
+export interface QuestionnaireServiceOptions {
+  /** Where each sent answer is kept for the practice draw; by default the app's, when the course turns practice on. */
+  practice?: PracticeHistory;
+  /** Whether the results open a review of each question; by default as the course sets `extra.learner.review`. */
+  review?: boolean;
+}
 
 /** State of one run of the learning activity: the drawn questions, the choices, the answers, the score. */
 export class QuestionnaireService extends Observable {
+  /** With `extra.learner.practice`, where each sent answer is kept. */
+  readonly practice: PracticeHistory | undefined;
+  /** With `extra.learner.review`, each result marker opens a read-only review of its question. */
+  readonly review: boolean;
   private _indDvelopmentActivity = false;
   private _questionnaire: Questionnaire[] = [];
   withoutResponding = 0;
   correctAnswers = 0;
   percentage = 0.0;
+
+  constructor(options: QuestionnaireServiceOptions = {}) {
+    super();
+    this.practice = 'practice' in options ? options.practice : learnerPracticeHistory();
+    this.review = options.review ?? buildOptions().review;
+  }
 
   get questionnaire(): Questionnaire[] {
     return this._questionnaire;
@@ -47,6 +67,7 @@ export class QuestionnaireService extends Observable {
     const question = this.find(questionId);
     if (!question) return;
     question.response = answer;
+    void this.practice?.record(question, answer);
     this.notifyListeners();
   }
 

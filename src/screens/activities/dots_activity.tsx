@@ -1,4 +1,4 @@
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
@@ -36,13 +36,18 @@ interface DotsActivityProps {
   service: QuestionnaireService;
   /** The pager's position: fractional while it slides, the question count on the results page. */
   currentPage: number;
+  /**
+   * With the course's review (`extra.learner.review`), on the results page: each answered marker is a
+   * button that opens its question's review, drawn as before. Left out, the markers are pictures only.
+   */
+  onOpenReview?: (index: number) => void;
 }
 
 /**
  * The row of per-question markers: the recorded result of each question, and which one is on
  * screen. It does not observe the service; the screen that places it redraws it.
  */
-export function _DotsActivity({ service, currentPage }: DotsActivityProps) {
+export function _DotsActivity({ service, currentPage, onOpenReview }: DotsActivityProps) {
   const questions = service.questionnaire;
   return (
     <View style={styles.strip} testID="dots-activity">
@@ -50,22 +55,32 @@ export function _DotsActivity({ service, currentPage }: DotsActivityProps) {
       <View style={styles.row}>
         {questions.map((question, index) => {
           const state = dotState(question, index, currentPage);
+          const symbol =
+            state === 'unanswered' ? (
+              <View style={styles.empty} />
+            ) : (
+              <View style={styles.badge}>
+                <Image source={fixedImageSource(dotIcons[state])} style={styles.icon} accessible={false} />
+              </View>
+            );
+          const label = `Pregunta ${index + 1}: ${dotLabels[state]}`;
+          if (onOpenReview && (state === 'correct' || state === 'incorrect')) {
+            return (
+              <Pressable
+                key={index}
+                style={styles.slot}
+                onPress={() => onOpenReview(index)}
+                accessibilityRole="button"
+                accessibilityLabel={`${label}, ver respuesta`}
+                testID={`dot-${index}`}
+              >
+                {symbol}
+              </Pressable>
+            );
+          }
           return (
-            <View
-              key={index}
-              style={styles.slot}
-              accessible
-              accessibilityRole="image"
-              accessibilityLabel={`Pregunta ${index + 1}: ${dotLabels[state]}`}
-              testID={`dot-${index}`}
-            >
-              {state === 'unanswered' ? (
-                <View style={styles.empty} />
-              ) : (
-                <View style={styles.badge}>
-                  <Image source={fixedImageSource(dotIcons[state])} style={styles.icon} accessible={false} />
-                </View>
-              )}
+            <View key={index} style={styles.slot} accessible accessibilityRole="image" accessibilityLabel={label} testID={`dot-${index}`}>
+              {symbol}
             </View>
           );
         })}

@@ -7,7 +7,9 @@ import type { AcademicProgramService } from '../../services/academic_program_ser
  * from a fresh load: no option selected, no answer recorded.
  */
 export async function drawFreshQuestions(catalogue: AcademicProgramService): Promise<Questionnaire[]> {
-  await catalogue.getActivities();
+  // The practice draw needs the kept results; without practice the draw waits for nothing more.
+  if (catalogue.practice) await Promise.all([catalogue.getActivities(), catalogue.practice.ready()]);
+  else await catalogue.getActivities();
   const activity = catalogue.activities?.activities[0];
   return activity ? catalogue.getQuestionnaireRandom(activity.id) : [];
 }

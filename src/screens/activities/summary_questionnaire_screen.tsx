@@ -18,6 +18,7 @@ import { Picture } from '../../widgets/picture';
 import { RadialProgress } from '../../widgets/radial_progress';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
+import { reviewPath } from './review_run';
 import type { PageController } from './page_controller';
 import { advanceRing, initialRingSteps, ringIsFinal } from './summary_ring_steps';
 
@@ -76,6 +77,8 @@ function SummaryPage({ currentPage, pageController, takesFocus = false }: Summar
     }
   };
 
+  const openReview = (index: number) => router.go(reviewPath(index + 1));
+
   const finish = () => {
     lookup(QuestionnaireService).resetActivity();
     router.go('/activity');
@@ -104,7 +107,7 @@ function SummaryPage({ currentPage, pageController, takesFocus = false }: Summar
           ? '!Felicitaciones por completar el test con éxito! Eso demuestra tu compromiso y dedicación.'
           : 'Te recomendamos volver a revisar el contenido para afianzar los conocimientos adquiridos.'}
       </AppText>
-      <_DotsActivity service={service} currentPage={currentPage} />
+      <_DotsActivity service={service} currentPage={currentPage} onOpenReview={service.review ? openReview : undefined} />
       <View style={styles.buttons}>
         <View style={styles.half}>
           <AppButton
