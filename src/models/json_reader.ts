@@ -35,11 +35,6 @@ export class JsonReader {
     return value;
   }
 
-  /** A string when the key is present; undefined when it is absent. */
-  optionalString(key: string): string | undefined {
-    return this.get(key) === undefined ? undefined : this.string(key);
-  }
-
   boolean(key: string): boolean {
     const value = this.get(key);
     if (typeof value !== 'boolean') throw this.error(key, 'a boolean', value);

@@ -88,7 +88,7 @@ function optionMarks(option: Option): string[] {
 function ReviewedOption({ option }: { option: Option }) {
   const marks = optionMarks(option);
   const wrongChoice = option.selected && !option.correct;
-  const icon = option.correct ? 'check-circle-outline' : wrongChoice ? 'highlight-off' : undefined;
+  const icon = option.correct ? 'check-circle-outline' : wrongChoice ? 'cancel-outlined' : undefined;
   return (
     <View
       style={[styles.card, option.selected ? styles.cardChosen : styles.cardPlain]}
