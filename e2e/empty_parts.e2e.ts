@@ -8,6 +8,7 @@ import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { removeStage } from '../scripts/course_stage';
 import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
@@ -43,7 +44,7 @@ before(async () => {
   makePack();
   const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
   assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
+  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', COURSE_DIR: pack, ...testHookEnv });
   assert.equal(exported.status, 0, exported.stdout + exported.stderr);
   // The rest of `npm run build:web` that the page asks for: the manifest and the service worker.
   const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
@@ -53,10 +54,10 @@ before(async () => {
 
 after(async () => {
   await session?.close();
+  // The demo's asset map was never touched: only the pack's own stage is left to delete.
+  removeStage(pack);
   rmSync(pack, { recursive: true, force: true });
   rmSync(dist, { recursive: true, force: true });
-  // Put the demo course's asset map back for whatever runs next.
-  run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
 });
 
 test('an activity with no questions says so after "INICIAR", and its chevron leads back to the introduction', async () => {

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { removeStage } from '../scripts/course_stage';
 import { accessibilityTree, controls, expectFocus, headings, literal, tabTo } from './a11y_helpers';
 import { answer, markerStates, plain, questionOnScreen, restingOn, startRun } from './activity_steps';
 import type { FileQuestion } from './activity_steps';
@@ -63,7 +64,7 @@ before(async () => {
   try {
     const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
     assert.equal(build.status, 0, build.stdout + build.stderr);
-    const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
+    const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', COURSE_DIR: pack, ...testHookEnv });
     assert.equal(exported.status, 0, exported.stdout + exported.stderr);
     const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
     assert.equal(worker.status, 0, worker.stdout + worker.stderr);
@@ -76,8 +77,8 @@ before(async () => {
 after(async () => {
   await session?.close();
   restoreAppJson();
-  // Put the demo course's asset map back for whatever runs next.
-  run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
+  // The demo's asset map was never touched: only the pack's own stage is left to delete.
+  removeStage(pack);
 });
 
 const PATTERN = [false, true, false, true, true, false, true, true, true, true];
