@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { promises as fs, statSync } from 'node:fs';
-import type { BigIntStats } from 'node:fs';
+import type { Stats } from 'node:fs';
 import type { FileHandle } from 'node:fs/promises';
 import { resolve, sep } from 'node:path';
 
@@ -31,8 +31,9 @@ const defaultLimits: FileIndexLimits = { maxFileBytes: 2 * 1024 * 1024, maxTotal
 // anything else (a folder that cannot be read, a loop of links) is a fault of the export.
 const absentCodes = new Set(['ENOENT', 'ENOTDIR', 'ENAMETOOLONG']);
 
-function stampOf(stat: BigIntStats): string {
-  return `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeNs}:${stat.ctimeNs}`;
+// Microseconds are enough: a rewrite changes the change time by far more than that.
+function stampOf(stat: Stats): string {
+  return `${stat.dev}:${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
 }
 
 function isInside(base: string, path: string): boolean {
@@ -57,9 +58,11 @@ export class FileIndex {
 
   /** The current version of the file at `path` (inside the export), or undefined when there is none. */
   async lookup(path: string): Promise<IndexedFile | undefined> {
-    let stat: BigIntStats | undefined;
+    let stat: Stats | undefined;
     try {
-      stat = statSync(path, { bigint: true, throwIfNoEntry: false });
+      // Synchronous on purpose: one stat of a cached path takes microseconds, far less than a trip
+      // through libuv's thread pool.
+      stat = statSync(path, { throwIfNoEntry: false });
     } catch (error) {
       if (absentCodes.has((error as NodeJS.ErrnoException).code ?? '')) return undefined;
       throw error;
@@ -80,7 +83,7 @@ export class FileIndex {
       throw error;
     });
     if (!file) return undefined;
-    if (stampOf(await file.stat({ bigint: true })) === entry.stamp) return file;
+    if (stampOf(await file.stat()) === entry.stamp) return file;
     await file.close();
     return undefined;
   }
@@ -111,9 +114,9 @@ export class FileIndex {
     if (!realBase || !realPath || !isInside(realBase, realPath)) return undefined;
     const file = await fs.open(realPath, 'r');
     try {
-      const stat = await file.stat({ bigint: true });
+      const stat = await file.stat();
       if (!stat.isFile()) return undefined;
-      const size = Number(stat.size);
+      const size = stat.size;
       const keep = size <= this.limits.maxFileBytes && this.keptBytes + size <= this.limits.maxTotalBytes;
       const hash = createHash('sha256');
       let body: Buffer | undefined;
@@ -127,7 +130,7 @@ export class FileIndex {
         realPath,
         stamp: stampOf(stat),
         size: body?.length ?? size,
-        modified: new Date(Number(stat.mtimeMs)),
+        modified: stat.mtime,
         hash: hash.digest('base64url').slice(0, 27),
         body,
       };

@@ -48,6 +48,7 @@ export interface StaticServerOptions {
 
 interface Context {
   root: string;
+  appPage: string;
   index: FileIndex;
   compression: CompressionCache;
 }
@@ -68,28 +69,51 @@ async function sendFile(ctx: Context, req: IncomingMessage, res: ServerResponse,
   for (let attempt = 1; ; attempt++) {
     const entry = await ctx.index.lookup(path);
     if (!entry) return false;
-    if (await sendEntry(ctx, req, res, entry, status)) return true;
+    if (await sendEntry(ctx, req, res, entry, path, status)) return true;
     ctx.index.forget(path);
     if (attempt === maxAttempts) throw new Error(`${path} keeps changing while it is read`);
   }
 }
 
-/** Sends one version of a file; false when a file to be streamed changed before it was opened. */
-async function sendEntry(ctx: Context, req: IncomingMessage, res: ServerResponse, entry: IndexedFile, status: number): Promise<boolean> {
-  const path = entry.realPath;
+type Headers = Readonly<Record<string, string | number>>;
+
+interface FileHeaders {
+  compressible: boolean;
+  identity: Headers;
+  encoded: Record<Exclude<Encoding, 'identity'>, Headers>;
+}
+
+// The headers of each file version, made at its first answer: a version never changes, and an
+// entry that is replaced takes its headers with it.
+const headerCache = new WeakMap<IndexedFile, Map<string, FileHeaders>>();
+
+function headersFor(entry: IndexedFile, path: string): FileHeaders {
+  let byPath = headerCache.get(entry);
+  if (!byPath) headerCache.set(entry, (byPath = new Map()));
+  const known = byPath.get(path);
+  if (known) return known;
   const type = contentTypeOf(path);
   const compressible = isCompressible(type);
-  const encoding: Encoding =
-    compressible && entry.size >= minCompressedSize && req.headers.range === undefined ? negotiateEncoding(req.headers['accept-encoding']) : 'identity';
-  const etag = `"${entry.hash}${encoding === 'identity' ? '' : `-${encoding}`}"`;
-  const headers: Record<string, string | number> = {
+  const make = (encoding: Encoding): Headers => ({
     ...securityHeaders,
     'Content-Type': type,
     'Cache-Control': cacheControlFor(path),
-    ETag: etag,
+    ETag: `"${entry.hash}${encoding === 'identity' ? '' : `-${encoding}`}"`,
     'Last-Modified': entry.modified.toUTCString(),
     ...(compressible ? { Vary: 'Accept-Encoding' } : { 'Accept-Ranges': 'bytes' }),
-  };
+  });
+  const made = { compressible, identity: make('identity'), encoded: { br: make('br'), gzip: make('gzip') } };
+  byPath.set(path, made);
+  return made;
+}
+
+/** Sends one version of a file; false when a file to be streamed changed before it was opened. */
+async function sendEntry(ctx: Context, req: IncomingMessage, res: ServerResponse, entry: IndexedFile, path: string, status: number): Promise<boolean> {
+  const { compressible, identity, encoded } = headersFor(entry, path);
+  const encoding: Encoding =
+    compressible && entry.size >= minCompressedSize && req.headers.range === undefined ? negotiateEncoding(req.headers['accept-encoding']) : 'identity';
+  const headers = encoding === 'identity' ? identity : encoded[encoding];
+  const etag = headers.ETag as string;
   if (status === 200 && isNotModified(req.headers, etag, entry.modified)) {
     res.writeHead(304, headers);
     res.end();
@@ -151,7 +175,7 @@ async function answer(ctx: Context, req: IncomingMessage, res: ServerResponse): 
     return;
   }
   const found = resolveRequestPath(ctx.root, targetPath(req.url ?? '/'));
-  const appPage = resolve(ctx.root, 'index.html');
+  const { appPage } = ctx;
   if (found.kind === 'file' && (await sendFile(ctx, req, res, found.path))) return;
   if (found.kind === 'app' && found.page && (await sendFile(ctx, req, res, found.page))) return;
   if (found.kind === 'app' && (await sendFile(ctx, req, res, appPage))) return;
@@ -178,7 +202,7 @@ function answerClientError(error: NodeJS.ErrnoException, socket: Duplex): void {
 
 /** A static server for the web export: every app path gets the app's page. */
 export function createStaticServer(root: string, options: StaticServerOptions = {}): Server {
-  const ctx: Context = { root: resolve(root), index: new FileIndex(resolve(root)), compression: new CompressionCache() };
+  const ctx: Context = { root: resolve(root), appPage: resolve(root, 'index.html'), index: new FileIndex(resolve(root)), compression: new CompressionCache() };
   const log = options.log ?? ((line: string) => console.error(line));
   const headersTimeout = options.headersTimeoutMs ?? 10_000;
   const server = createServer(
