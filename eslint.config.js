@@ -23,7 +23,7 @@ const adapterModules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'src/generated/*', '.tmp/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist.next/*', 'dist.builds/*', 'node_modules/*', 'src/generated/*', '.tmp/*', 'coverage/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
