@@ -16,6 +16,18 @@ import { chipText, eventually as eventuallyIn } from './listening_steps';
  */
 const readyText = 'El curso ya funciona sin conexión.';
 
+// Counts, in each document, how many times the notice is put on screen, however briefly.
+const countNotices = `
+  window.__offlineNotices = 0;
+  let shown = null;
+  new MutationObserver(() => {
+    const notice = document.querySelector('[data-testid="offline-ready-notice"]');
+    if (notice && notice !== shown) window.__offlineNotices += 1;
+    shown = notice;
+  }).observe(document, { childList: true, subtree: true });
+`;
+const noticesShown = () => (window as unknown as { __offlineNotices: number }).__offlineNotices;
+
 /** Whether the last media element asked to play is playing and its clock has moved. */
 const lastMediaPlays = () => {
   const played = (window as unknown as AppWindow).__playedMedia;
@@ -28,6 +40,7 @@ test('Chromium: the introduction played on the first visit, the worker installs,
   try {
     const context = await session.browser.newContext({ viewport: phoneViewport, deviceScaleFactor: 2 });
     await context.addInitScript({ content: recordPlayedMedia });
+    await context.addInitScript({ content: countNotices });
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
@@ -44,6 +57,8 @@ test('Chromium: the introduction played on the first visit, the worker installs,
     await screenshot(page, 'offline-ready-notice');
     await byTestId(page, 'home-intro-audio').click();
     assert.equal(await page.evaluate(() => navigator.serviceWorker.controller !== null), true, 'the worker controls the page');
+    await notice.waitFor({ state: 'detached', timeout: 30_000 });
+    assert.equal(await page.evaluate(noticesShown), 1);
 
     await session.stopServer();
     await context.setOffline(true);
@@ -54,8 +69,7 @@ test('Chromium: the introduction played on the first visit, the worker installs,
     await byTestId(page, 'player-toggle').click();
     await eventuallyIn('"EN PROCESO" on the first lesson', async () => (await chipText(page, 'T3L1')) === 'EN PROCESO');
     await page.waitForFunction(lastMediaPlays);
-    // By now the page has run as long as it did when the notice came: it is not said again.
-    assert.equal(await notice.count(), 0, 'the notice is said once');
+    assert.equal(await page.evaluate(noticesShown), 0, 'the notice is said once');
     assert.deepEqual(errors, []);
     await context.close();
   } finally {
@@ -75,6 +89,7 @@ test('Firefox: the introduction played on the first visit, the worker installs, 
       if (message.type() === 'error') errors.push(`console: ${message.text()}`);
     });
     await tab.evaluateOnNewDocument(recordPlayedMedia);
+    await tab.evaluateOnNewDocument(countNotices);
     await tab.goto(session.url);
     await (await byId(tab, 'home-intro-audio')).click();
     await eventually('the introduction to play', () => tab.evaluate(lastMediaPlays));
@@ -83,6 +98,8 @@ test('Firefox: the introduction played on the first visit, the worker installs, 
     await firefoxScreenshot(tab, 'firefox-offline-ready-notice');
     await (await byId(tab, 'home-intro-audio')).click();
     assert.equal(await tab.evaluate(() => navigator.serviceWorker.controller !== null), true, 'the worker controls the page');
+    await eventually('the notice to go', async () => (await tab.$(testIdSelector('offline-ready-notice'))) === null, 30_000);
+    assert.equal(await tab.evaluate(noticesShown), 1);
 
     await session.stopServer();
     await tab.reload();
@@ -92,7 +109,7 @@ test('Firefox: the introduction played on the first visit, the worker installs, 
     await (await byId(tab, 'player-toggle')).click();
     await waitForText(tab, 'chip-T3L1', 'EN PROCESO');
     await eventually('the first lesson to play', () => tab.evaluate(lastMediaPlays));
-    assert.equal(await tab.$(testIdSelector('offline-ready-notice')), null, 'the notice is said once');
+    assert.equal(await tab.evaluate(noticesShown), 0, 'the notice is said once');
     await firefoxScreenshot(tab, 'firefox-offline-lesson');
     assert.deepEqual(errors, []);
   } catch (error) {
