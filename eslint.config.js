@@ -23,7 +23,7 @@ const adapterModules = {
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'node_modules/*', 'src/generated/*', 'course-stage/*', '.tmp/*', 'coverage/*'],
+    ignores: ['dist/*', 'dist.next/*', 'dist.builds/*', 'node_modules/*', 'src/generated/*', 'course-stage/*', '.tmp/*', 'coverage/*', 'toolchain/node_modules/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -15,6 +15,8 @@ const screenshotDir = resolve(__dirname, 'screenshots');
 export interface FirefoxSession {
   url: string;
   browser: Browser;
+  /** Stops answering on the session's address (a server gone, as with no network), cutting open connections. */
+  stopServer(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -41,12 +43,20 @@ export async function startFirefoxApp(distDir = process.env.E2E_DIST ?? resolve(
       'network.captive-portal-service.enabled': false,
     },
   });
+  let serving = true;
+  const stopServer = async () => {
+    if (!serving) return;
+    serving = false;
+    server.closeAllConnections();
+    await new Promise<void>((done) => server.close(() => done()));
+  };
   return {
     url: `http://localhost:${port}`,
     browser,
+    stopServer,
     async close() {
       await browser.close();
-      await new Promise<void>((done) => server.close(() => done()));
+      await stopServer();
     },
   };
 }

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { request } from 'node:http';
 import { connect } from 'node:net';
@@ -38,9 +38,9 @@ function get(path: string, headers: Record<string, string> = {}, method = 'GET',
 }
 
 /** Sends bytes that are not a well-formed request, as Node's parser sees them. */
-function sendRaw(bytes: string): Promise<string> {
+function sendRaw(bytes: string, at = port, end = true): Promise<string> {
   return new Promise((done, fail) => {
-    const socket = connect(port, '127.0.0.1', () => socket.end(bytes));
+    const socket = connect(at, '127.0.0.1', () => (end ? socket.end(bytes) : socket.write(bytes)));
     let text = '';
     socket.on('data', (chunk: Buffer) => (text += chunk.toString('latin1')));
     socket.on('close', () => done(text));
@@ -245,6 +245,104 @@ describe('every answer carries the security headers', () => {
   });
 });
 
+describe('conditional ranges', () => {
+  it.each([
+    ['no If-Range', 206, () => undefined],
+    ['the current tag', 206, (etag: string) => etag],
+    ['a stale tag', 200, () => '"stale"'],
+    ['the current tag made weak', 200, (etag: string) => `W/${etag}`],
+    ['the modification date', 206, (_: string, modified: string) => modified],
+    ['an older date', 200, () => 'Mon, 01 Jan 2001 00:00:00 GMT'],
+  ])('with %s, a Range request answers %i', async (_, status, ifRange: (etag: string, modified: string) => string | undefined) => {
+    for (const [path, size] of [
+      ['/assets/lesson.mp3', 10],
+      ['/assets/large.mp3', 8 * 1024 * 1024],
+    ] as const) {
+      const whole = await get(path, {}, 'HEAD');
+      const condition = ifRange(String(whole.headers.etag), String(whole.headers['last-modified']));
+      const res = await get(path, { Range: 'bytes=0-9', ...(condition ? { 'If-Range': condition } : {}) });
+      expect(res.status).toBe(status);
+      expect(res.body.length).toBe(status === 206 ? 10 : size);
+      expect(res.headers['content-range']).toBe(status === 206 ? `bytes 0-9/${size}` : undefined);
+    }
+  });
+});
+
+describe('the protocol', () => {
+  it.each([
+    ['HTTP/1.1 without a Host', 400, 'GET / HTTP/1.1\r\n\r\n', ''],
+    ['an empty Host', 200, 'GET / HTTP/1.1\r\nHost:\r\nConnection: close\r\n\r\n', '<html>app</html>'],
+    ['an Expect it cannot meet', 417, 'GET / HTTP/1.1\r\nHost: x\r\nExpect: foo\r\n\r\n', ''],
+    ['CONNECT', 405, 'CONNECT example.com:443 HTTP/1.1\r\nHost: example.com:443\r\n\r\n', ''],
+    ['the absolute form', 200, 'GET http://localhost/assets/lesson.mp3 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '0123456789'],
+    ['the absolute form of an app path', 200, 'GET HTTP://localhost:8081/topics?x=1 HTTP/1.1\r\nHost: localhost\r\nConnection: close\r\n\r\n', '<html>topics</html>'],
+  ])('answers %s with %i and the security headers', async (_, status, bytes, body) => {
+    // The server closes the connection after each of these answers.
+    const raw = await sendRaw(bytes, port, false);
+    expect(raw.slice(0, 12)).toBe(`HTTP/1.1 ${status}`);
+    expectSecurityHeaders(headersOf(raw));
+    if (body) expect(raw.split('\r\n\r\n')[1]).toBe(body);
+  });
+
+  it('answers a client that is too slow with its headers with 408', async () => {
+    const slow = createStaticServer(dist, { headersTimeoutMs: 200 });
+    await new Promise<void>((done) => slow.listen(0, '127.0.0.1', done));
+    try {
+      const raw = await sendRaw('GET / HTTP/1.1\r\nHost: x\r\n', (slow.address() as AddressInfo).port, false);
+      expect(raw.slice(0, 12)).toBe('HTTP/1.1 408');
+      expectSecurityHeaders(headersOf(raw));
+    } finally {
+      await new Promise<void>((done) => slow.close(() => done()));
+    }
+  });
+});
+
+describe('a file replaced while it is served', () => {
+  const page = (build: string): string => `<html><script src="/assets/main-${build}.js"></script>${'<p>course</p>'.repeat(200)}</html>`;
+
+  it.each([
+    ['in place', (path: string, text: string) => writeFileSync(path, text)],
+    [
+      'by a new file',
+      (path: string, text: string) => {
+        rmSync(path);
+        writeFileSync(path, text);
+      },
+    ],
+  ])('%s, with the same size and time, gets a new ETag and fresh bytes in every encoding', async (_, replace) => {
+    const dir = mkdtempSync(join(tmpdir(), 'export-'));
+    const own = createStaticServer(dir);
+    try {
+      const file = join(dir, 'index.html');
+      writeFileSync(file, page('aaaaaaaaaaaaaaaa'));
+      // A build with fixed timestamps, as reproducible builds make.
+      const fixed = new Date('2026-01-01T00:00:00Z');
+      utimesSync(file, fixed, fixed);
+      await new Promise<void>((done) => own.listen(0, '127.0.0.1', done));
+      const at = (own.address() as AddressInfo).port;
+      const encodings = [
+        ['identity', (body: Buffer) => body],
+        ['gzip', gunzipSync],
+        ['br', brotliDecompressSync],
+      ] as const;
+      const before = await Promise.all(encodings.map(([encoding]) => get('/', { 'Accept-Encoding': encoding }, 'GET', at)));
+      replace(file, page('bbbbbbbbbbbbbbbb'));
+      utimesSync(file, fixed, fixed);
+      expect(statSync(file).size).toBe(Buffer.byteLength(page('aaaaaaaaaaaaaaaa')));
+      expect(statSync(file).mtimeMs).toBe(fixed.getTime());
+      for (const [i, [encoding, decode]] of encodings.entries()) {
+        const after = await get('/', { 'Accept-Encoding': encoding, 'If-None-Match': String(before[i].headers.etag) }, 'GET', at);
+        expect(after.status).toBe(200);
+        expect(after.headers.etag).not.toBe(before[i].headers.etag);
+        expect(decode(after.body).toString()).toBe(page('bbbbbbbbbbbbbbbb'));
+      }
+    } finally {
+      await new Promise<void>((done) => own.close(() => done()));
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('faults', () => {
   const openFiles = (): number => readdirSync('/proc/self/fd').length;
 
@@ -277,20 +375,27 @@ describe('faults', () => {
     expect(logged).toEqual([]);
   }, 60000);
 
-  it('answers 500 for a file it cannot read, and goes on serving', async () => {
+  it.each([
+    ['a file', '/locked.js', 'locked.js'],
+    ['a folder on the way', '/images/cover.js', 'images'],
+  ])('answers 500 with a log line for %s it cannot read, and goes on serving', async (_, path, locked) => {
     // Root reads every file whatever its mode, so the server runs as nobody when the tests run as root.
     const asRoot = process.getuid?.() === 0;
     const dir = mkdtempSync(join(tmpdir(), 'export-'));
     try {
       writeFileSync(join(dir, 'index.html'), '<html>app</html>');
       writeFileSync(join(dir, 'locked.js'), 'secret');
-      chmodSync(join(dir, 'locked.js'), 0o000);
+      mkdirSync(join(dir, 'images'));
+      writeFileSync(join(dir, 'images', 'cover.js'), 'secret');
+      chmodSync(join(dir, locked), 0o000);
       chmodSync(dir, 0o755);
       const child = spawn(process.execPath, ['--import', 'tsx', 'server/serve.ts', '--dir', dir, '--port', '0'], {
         cwd: resolve(__dirname, '..'),
         ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
         env: { ...process.env, TSX_TSCONFIG_PATH: undefined },
       });
+      let errors = '';
+      child.stderr.on('data', (chunk: Buffer) => (errors += chunk.toString()));
       try {
         const childPort = await new Promise<number>((done, fail) => {
           let out = '';
@@ -301,12 +406,14 @@ describe('faults', () => {
           });
           child.on('exit', (code) => fail(new Error(`server ended with ${code}`)));
         });
-        const locked = await get('/locked.js', {}, 'GET', childPort);
-        expect(locked.status).toBe(500);
-        expectSecurityHeaders(locked.headers);
-        expect(locked.body.toString()).not.toContain('secret');
+        const refused = await get(path, {}, 'GET', childPort);
+        expect(refused.status).toBe(500);
+        expectSecurityHeaders(refused.headers);
+        expect(refused.body.toString()).not.toContain('secret');
         expect((await get('/', {}, 'GET', childPort)).status).toBe(200);
         expect(child.exitCode).toBeNull();
+        await settle(() => errors.includes(path));
+        expect(errors).toContain(`GET ${path}: EACCES`);
       } finally {
         child.kill();
       }

@@ -17,6 +17,7 @@ import { loadAppFonts } from './themes/fonts';
 import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
+import { OfflineReadyNotice } from './widgets/offline_ready_notice';
 import { noteNavigation } from './widgets/screen_focus';
 import { StoreNotice } from './widgets/store_notice';
 import { UpdateNotice } from './widgets/update_notice';
@@ -48,6 +49,7 @@ export function MyApp() {
           noteNavigation();
         }}
       />
+      <OfflineReadyNotice />
     </ScrollBehaviorContext.Provider>
   );
 }

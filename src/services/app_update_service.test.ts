@@ -3,11 +3,12 @@ import type { AppUpdatePort } from './platform/offline/app_update';
 
 /** Stands in for the browser's service worker, which Jest cannot run (the browser test runs the real one). */
 function workerStandIn() {
-  const port = { onWaiting: undefined as (() => void) | undefined, starts: 0, activations: 0 };
+  const port = { onWaiting: undefined as (() => void) | undefined, onOfflineReady: undefined as (() => void) | undefined, starts: 0, activations: 0 };
   const api: AppUpdatePort = {
-    start(onWaiting) {
+    start(onWaiting, onOfflineReady) {
       port.starts += 1;
       port.onWaiting = onWaiting;
+      port.onOfflineReady = onOfflineReady;
     },
     activateWaiting() {
       port.activations += 1;
@@ -40,5 +41,23 @@ describe('AppUpdateService', () => {
     updates.applyUpdate();
     expect(port.activations).toBe(1);
     expect(notifications).toEqual(['ready', 'applying']);
+  });
+
+  test('the first offline copy is announced until the notice is dismissed, and only once', () => {
+    const { port, api } = workerStandIn();
+    const updates = new AppUpdateService(api);
+    const notifications: boolean[] = [];
+    updates.subscribe(() => notifications.push(updates.offlineReadyNotice));
+    updates.dismissOfflineReadyNotice();
+    updates.start();
+    expect(updates.offlineReadyNotice).toBe(false);
+    port.onOfflineReady?.();
+    port.onOfflineReady?.();
+    expect(updates.offlineReadyNotice).toBe(true);
+    updates.dismissOfflineReadyNotice();
+    updates.dismissOfflineReadyNotice();
+    expect(updates.offlineReadyNotice).toBe(false);
+    expect(updates.state).toBe('current');
+    expect(notifications).toEqual([true, false]);
   });
 });

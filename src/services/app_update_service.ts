@@ -10,6 +10,7 @@ export type AppUpdateState = 'current' | 'ready' | 'applying';
  */
 export class AppUpdateService extends Observable {
   private _state: AppUpdateState = 'current';
+  private _offlineReadyNotice = false;
   private started = false;
 
   constructor(private readonly port: AppUpdatePort) {
@@ -20,15 +21,34 @@ export class AppUpdateService extends Observable {
     return this._state;
   }
 
-  /** Starts watching for a newer export; later calls do nothing. */
+  /** Whether the learner is being told that the course now works with no network. */
+  get offlineReadyNotice(): boolean {
+    return this._offlineReadyNotice;
+  }
+
+  /** Starts watching for the offline copy and for a newer export; later calls do nothing. */
   start(): void {
     if (this.started) return;
     this.started = true;
-    this.port.start(() => {
-      if (this._state !== 'current') return;
-      this._state = 'ready';
-      this.notifyListeners();
-    });
+    this.port.start(
+      () => {
+        if (this._state !== 'current') return;
+        this._state = 'ready';
+        this.notifyListeners();
+      },
+      () => {
+        if (this._offlineReadyNotice) return;
+        this._offlineReadyNotice = true;
+        this.notifyListeners();
+      },
+    );
+  }
+
+  /** The notice about the offline copy has been on screen long enough. */
+  dismissOfflineReadyNotice(): void {
+    if (!this._offlineReadyNotice) return;
+    this._offlineReadyNotice = false;
+    this.notifyListeners();
   }
 
   /** The learner's "Actualizar": the waiting export takes over and the page loads again. */
