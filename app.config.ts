@@ -1,7 +1,7 @@
 /**
  * The app's configuration: app.json, with what follows from it derived here, so that a producer edits
  * app.json only. From `extra.backgroundPlayback` come expo-audio's background options and the Android
- * permissions blocked; from COURSE_DIR, a pack's own identity images in place of the demo's.
+ * permissions blocked; `extra.learner` is checked here and read by the app; from COURSE_DIR, a pack's own identity images in place of the demo's.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -31,6 +31,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
   const { name, slug } = config;
   if (!name || !slug) throw new Error('app.json: expo.name and expo.slug are required');
   const background = backgroundPlaybackOf(config.extra);
+  checkLearnerOptions(config.extra);
   const withPackIdentity = packIdentity(process.env.COURSE_DIR);
   return withPackIdentity({
     ...config,
@@ -46,6 +47,23 @@ function backgroundPlaybackOf(extra: ExpoConfig['extra']): boolean {
   if (value === undefined) return false;
   if (typeof value !== 'boolean') throw new Error(`app.json: expo.extra.backgroundPlayback must be true or false, found ${JSON.stringify(value)}`);
   return value;
+}
+
+/** The learner's course options (`extra.learner`), each a boolean; the app reads them from the embedded config. */
+const LEARNER_OPTIONS = ['resume', 'speed', 'skip'];
+
+function checkLearnerOptions(extra: ExpoConfig['extra']): void {
+  const learner: unknown = extra?.learner;
+  if (learner === undefined) return;
+  if (typeof learner !== 'object' || learner === null || Array.isArray(learner)) {
+    throw new Error(`app.json: expo.extra.learner must be an object of true or false options, found ${JSON.stringify(learner)}`);
+  }
+  for (const [key, value] of Object.entries(learner)) {
+    if (!LEARNER_OPTIONS.includes(key)) {
+      throw new Error(`app.json: expo.extra.learner.${key} is not an option (${LEARNER_OPTIONS.join(', ')})`);
+    }
+    if (typeof value !== 'boolean') throw new Error(`app.json: expo.extra.learner.${key} must be true or false, found ${JSON.stringify(value)}`);
+  }
 }
 
 // Background playback is expo-audio's to declare: the iOS background mode, the Android media service and its permissions.

@@ -54,6 +54,21 @@ describe('app.config.ts', () => {
     expect(() => resolve({ backgroundPlayback: value })).toThrow('expo.extra.backgroundPlayback must be true or false');
   });
 
+  test.each<[string, unknown, string]>([
+    ['resume as text', { resume: 'yes' }, 'expo.extra.learner.resume must be true or false, found "yes"'],
+    ['speed as a number', { speed: 1.25 }, 'expo.extra.learner.speed must be true or false, found 1.25'],
+    ['skip as null', { skip: null }, 'expo.extra.learner.skip must be true or false, found null'],
+    ['a misspelt option', { resumen: true }, 'expo.extra.learner.resumen is not an option'],
+    ['a list', [true], 'expo.extra.learner must be an object'],
+  ])('refuses learner options with %s', (_case, learner, message) => {
+    expect(() => resolve({ learner })).toThrow(message);
+  });
+
+  test('keeps learner options that are booleans in the config the app reads', () => {
+    const learner = { resume: true, speed: false, skip: true };
+    expect(resolve({ learner }).extra).toEqual({ learner });
+  });
+
   test("refuses expo-audio's own background option, which would bypass the key", () => {
     const config = structuredClone(appJson.expo) as unknown as ExpoConfig;
     config.plugins = config.plugins?.map((plugin) => (Array.isArray(plugin) && plugin[0] === 'expo-audio' ? ['expo-audio', { enableBackgroundPlayback: true }] : plugin));
