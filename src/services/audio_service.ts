@@ -68,6 +68,8 @@ export class AudioService extends Observable {
   position = 0;
   /** Seconds: the selected item's measured duration. */
   duration = 0;
+  /** The course options for the learner that the app was built with. */
+  readonly learner: LearnerOptions;
   /** The playback speed (1 unless the `speed` course option is on and the learner chose another). */
   playbackRate = 1;
   private _isShuffle = false;
@@ -82,6 +84,7 @@ export class AudioService extends Observable {
     super();
     this.random = options.random ?? entropyRandom;
     const learner = options.learner ?? buildOptions().learner;
+    this.learner = learner;
     this.resume = learner.resume ? new LessonResume(options.now) : undefined;
     this._audioPlayer = integration('audio').create();
     this._audioPlayer.onComplete(() => {
@@ -302,6 +305,11 @@ export class AudioService extends Observable {
       this.keepPosition((resume, topicId, id) => resume.stopped(topicId, id, seconds));
     }
     this.notifyListeners();
+  }
+
+  /** Moves back (negative) or forward by `seconds`, kept within the lesson: the panel's skip controls. */
+  skipBy(seconds: number): void {
+    this.seekTo(Math.min(Math.max(this.position + seconds, 0), Math.max(this.duration, 0)));
   }
 
   /** A position report of the player. */
