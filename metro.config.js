@@ -1,5 +1,5 @@
 const { createHash } = require('node:crypto');
-const { existsSync, readdirSync } = require('node:fs');
+const { existsSync, readFileSync, readdirSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -35,12 +35,15 @@ if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push
 // It is keyed on the EXPO_PUBLIC_ variables too: Babel writes their values into the transformed files,
 // and Metro's cache would otherwise hand a build the files of a build made with other values (the
 // test hook of `build:web:test` in a production export, or its absence in a test export).
+// And on app.json's `extra`: Babel writes the app config into expo-constants, so a build with other
+// course options must not be handed the files of the last build.
+const courseOptions = JSON.stringify(JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')).expo?.extra ?? null);
 const publicVariables = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
 config.cacheVersion = createHash('sha256')
-  .update([...assetFileNames(), ...publicVariables].join('\n'))
+  .update([...assetFileNames(), ...publicVariables, courseOptions].join('\n'))
   .digest('hex')
   .slice(0, 16);
 module.exports = config;
