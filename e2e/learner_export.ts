@@ -9,23 +9,32 @@ import { testHookEnv } from './harness';
 const root = resolve(__dirname, '..');
 const appJsonPath = join(root, 'app.json');
 
-/** Where the export goes; dist/ and src/generated are left as they are. */
-export const learnerDist = join(root, '.tmp', 'e2e-learner-dist');
+/** The learner options of app.json. */
+export interface LearnerChoice {
+  resume: boolean;
+  speed: boolean;
+  skip: boolean;
+}
+
+const ALL_ON: LearnerChoice = { resume: true, speed: true, skip: true };
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
   return spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
 }
 
 /**
- * Exports the demo with `expo.extra.learner` all true, with the test hook. The options are read from
+ * Exports the demo with `expo.extra.learner` set to `learner` (all on unless given), with the test hook,
+ * to .tmp/ (dist/ and src/generated are left as they are); returns the export's folder. The options are read from
  * app.json, so app.json is changed for the length of the export only and put back byte for byte,
  * whatever the export does (Metro's cache is keyed on app.json's `extra`, so neither build is handed
  * the other's files).
  */
-export function exportWithLearnerOptions(): string {
+export function exportWithLearnerOptions(learner: LearnerChoice = ALL_ON): string {
+  const on = (Object.keys(learner) as (keyof LearnerChoice)[]).filter((key) => learner[key]);
+  const learnerDist = join(root, '.tmp', `e2e-learner-${on.join('-') || 'none'}-dist`);
   const original = readFileSync(appJsonPath, 'utf8');
   const config = JSON.parse(original);
-  config.expo.extra = { ...config.expo.extra, learner: { resume: true, speed: true, skip: true } };
+  config.expo.extra = { ...config.expo.extra, learner };
   rmSync(learnerDist, { recursive: true, force: true });
   try {
     writeFileSync(appJsonPath, `${JSON.stringify(config, null, 2)}\n`);
