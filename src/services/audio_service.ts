@@ -79,6 +79,8 @@ export class AudioService extends Observable {
   private readonly resume: LessonResume | undefined;
   /** The loaded list keeps and resumes positions. */
   private resumesList = false;
+  /** The lesson whose end was just kept: leaving it must not keep it again as unfinished. */
+  private finishedItem: Multimedia | undefined;
 
   constructor(options: AudioServiceOptions = {}) {
     super();
@@ -175,6 +177,10 @@ export class AudioService extends Observable {
     const count = this.playList.length;
     if (count === 0) return;
     if (index >= count) throw new RangeError(`No item ${index} in a list of ${count}`);
+    // A lesson left while it plays keeps where it was left, not where it was last written.
+    const leaving = this.selectedItem();
+    if (leaving && this.isPlaying && leaving !== this.finishedItem) this.keepPosition((resume, topicId, id) => resume.stopped(topicId, id, this.position));
+    this.finishedItem = undefined;
     if (index >= 0) {
       this.currentIndex = index;
     } else if (this._isShuffle) {
@@ -326,6 +332,7 @@ export class AudioService extends Observable {
     const item = this.selectedItem();
     if (!item) return;
     this.keepPosition((resume, topicId, id) => resume.finished(topicId, id, this.duration));
+    this.finishedItem = item;
     if (this.topicId !== '') await DBService.db.updateAudio(item.id);
     if (this._isLoop) {
       await this.setSourcePlayer();

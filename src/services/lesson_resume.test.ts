@@ -173,12 +173,15 @@ describe('writing positions', () => {
     await first.service.setDirectPodcast('m3');
     await playFor(first.player, 20);
     await first.service.setDirectPodcast('m2');
+    // Left while playing: kept where it was left, not where it was last written (15.5 s).
+    expect(positionRows().find((row) => row.multimedia_id === 'm3')).toMatchObject({ seconds: 20, finished: 0 });
     await playFor(first.player, 10);
     first.player.finish();
     await settleScriptedAudio(audio);
-    // The end moved playback on to the next lesson, which resumes where it stopped.
+    // The end moved playback on to the next lesson, which resumes where it was left; the end stays kept.
     expect(first.service.currentIndex).toBe(2);
-    expect(first.service.position).toBeGreaterThanOrEqual(15);
+    expect(first.service.position).toBe(20);
+    expect(positionRows().find((row) => row.multimedia_id === 'm2')).toMatchObject({ seconds: 125.25, finished: 1 });
     await playFor(first.player, 6);
     await first.service.pause();
     await restart();
@@ -192,9 +195,9 @@ describe('writing positions', () => {
     await second.service.setDirectPodcast('m1');
     expect(second.service.position).toBe(0);
     await playFor(second.player, 8);
-    // Stopped at 21.5 s ten minutes before: 3 s are heard again.
+    // Stopped at 26 s ten minutes before: 3 s are heard again.
     await second.service.setDirectPodcast('m3');
-    expect(second.service.position).toBeCloseTo(18.5, 3);
+    expect(second.service.position).toBeCloseTo(23, 3);
   });
 
   it('keeps positions in a table of their own, and leaves audio_heard, its rows and the version as they are', async () => {
