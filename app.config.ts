@@ -1,7 +1,7 @@
 /**
  * The app's configuration: app.json, with what follows from it derived here, so that a producer edits
- * app.json only. `extra.learner` is checked here and read by the app itself. From `extra.backgroundPlayback` come expo-audio's background options and the Android
- * permissions blocked; from COURSE_DIR, a pack's own identity images in place of the demo's.
+ * app.json only. From `extra.backgroundPlayback` come expo-audio's background options and the Android
+ * permissions blocked; `extra.learner` is checked here and read by the app; from COURSE_DIR, a pack's own identity images in place of the demo's.
  */
 import { existsSync } from 'node:fs';
 import path from 'node:path';
@@ -49,17 +49,19 @@ function backgroundPlaybackOf(extra: ExpoConfig['extra']): boolean {
   return value;
 }
 
-/** The learner's course options, `extra.learner.review` and `extra.learner.practice`: each true or false, or left out (off). */
-const LEARNER_OPTIONS = ['review', 'practice'];
+/** The learner's course options (`extra.learner`), each true or false, or left out (off); the app reads them from the embedded config. */
+const LEARNER_OPTIONS = ['resume', 'speed', 'skip', 'review', 'practice'];
 
 function checkLearnerOptions(extra: ExpoConfig['extra']): void {
   const learner: unknown = extra?.learner;
   if (learner === undefined) return;
   if (typeof learner !== 'object' || learner === null || Array.isArray(learner)) {
-    throw new Error(`app.json: expo.extra.learner must be an object, found ${JSON.stringify(learner)}`);
+    throw new Error(`app.json: expo.extra.learner must be an object of true or false options, found ${JSON.stringify(learner)}`);
   }
   for (const [key, value] of Object.entries(learner)) {
-    if (!LEARNER_OPTIONS.includes(key)) throw new Error(`app.json: expo.extra.learner.${key} is not an option; the options are ${LEARNER_OPTIONS.join(', ')}`);
+    if (!LEARNER_OPTIONS.includes(key)) {
+      throw new Error(`app.json: expo.extra.learner.${key} is not an option (${LEARNER_OPTIONS.join(', ')})`);
+    }
     if (typeof value !== 'boolean') throw new Error(`app.json: expo.extra.learner.${key} must be true or false, found ${JSON.stringify(value)}`);
   }
 }

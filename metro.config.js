@@ -59,6 +59,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
 // It is keyed on the EXPO_PUBLIC_ variables too: Babel writes their values into the transformed files,
 // and Metro's cache would otherwise hand a build the files of a build made with other values (the
 // test hook of `build:web:test` in a production export, or its absence in a test export).
+// And on app.json's `extra`: Babel writes the app config into expo-constants, so a build with other
+// course options must not be handed the files of the last build.
+const courseOptions = JSON.stringify(JSON.parse(readFileSync(join(__dirname, 'app.json'), 'utf8')).expo?.extra ?? null);
 const publicVariables = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()

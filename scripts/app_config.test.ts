@@ -54,17 +54,22 @@ describe('app.config.ts', () => {
     expect(() => resolve({ backgroundPlayback: value })).toThrow('expo.extra.backgroundPlayback must be true or false');
   });
 
-  test.each<[Record<string, unknown>, string]>([
-    [{ learner: true }, 'expo.extra.learner must be an object'],
-    [{ learner: { review: 'true' } }, 'expo.extra.learner.review must be true or false'],
-    [{ learner: { practice: null } }, 'expo.extra.learner.practice must be true or false'],
-    [{ learner: { reveiw: true } }, 'expo.extra.learner.reveiw is not an option'],
-  ])('refuses the learner options %j', (extra, message) => {
-    expect(() => resolve(extra)).toThrow(message);
+  test.each<[string, unknown, string]>([
+    ['resume as text', { resume: 'yes' }, 'expo.extra.learner.resume must be true or false, found "yes"'],
+    ['speed as a number', { speed: 1.25 }, 'expo.extra.learner.speed must be true or false, found 1.25'],
+    ['skip as null', { skip: null }, 'expo.extra.learner.skip must be true or false, found null'],
+    ['review as text', { review: 'true' }, 'expo.extra.learner.review must be true or false, found "true"'],
+    ['practice as null', { practice: null }, 'expo.extra.learner.practice must be true or false, found null'],
+    ['a misspelt option', { reveiw: true }, 'expo.extra.learner.reveiw is not an option'],
+    ['a list', [true], 'expo.extra.learner must be an object'],
+    ['a boolean', true, 'expo.extra.learner must be an object'],
+  ])('refuses learner options with %s', (_case, learner, message) => {
+    expect(() => resolve({ learner })).toThrow(message);
   });
 
-  test('keeps the learner options in extra, where the app reads them', () => {
-    expect(resolve({ backgroundPlayback: false, learner: { review: true, practice: false } }).extra).toEqual({ backgroundPlayback: false, learner: { review: true, practice: false } });
+  test('keeps learner options that are booleans in the config the app reads', () => {
+    const learner = { resume: true, speed: false, skip: true, review: true, practice: false };
+    expect(resolve({ backgroundPlayback: false, learner }).extra).toEqual({ backgroundPlayback: false, learner });
   });
 
   test("refuses expo-audio's own background option, which would bypass the key", () => {

@@ -90,7 +90,7 @@ function HomeContent({ program, audio, onStart }: HomeContentProps) {
   // Each press waits step by step; a second press during a load starts its own sequence.
   const toggleIntroduction = async () => {
     if (!(audio.playList.length > 0 && audio.topicId === program.id)) {
-      await audio.loadMultimediaInformation(introductionList(program), program.id);
+      await audio.loadMultimediaInformation(introductionList(program), program.id, { resumable: false });
     }
     await audio.togglePlay();
     if (audio.isPlaying) audio.systemControls.showIntroduction(program);

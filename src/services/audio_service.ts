@@ -1,8 +1,11 @@
 import type { Multimedia } from '../models/topics_model';
 import { DBService } from './db_service';
+import { LessonResume } from './lesson_resume';
 import { NowPlayingSession } from './now_playing_session';
 import { Observable } from './observable';
 import { PlayerReports, type AudioPlayerPort, type Unsubscribe } from './platform/audio/audio_player';
+import { buildOptions } from './platform/build_options_adapter';
+import type { LearnerOptions } from './platform/build_options';
 import { integration } from './platform/integrations';
 import {
   MethodChannel,
@@ -28,9 +31,22 @@ export interface SourceChoice {
   previous?: boolean;
 }
 
+/** The playback speeds the learner may choose (the `speed` course option). */
+export const PLAYBACK_RATES = [0.75, 1, 1.25, 1.5] as const;
+
 export interface AudioServiceOptions {
   /** Uniform numbers in [0, 1) for shuffle; the platform's entropy unless a test gives its own. */
   random?: RandomSource;
+  /** The learner's course options; those the app was built with unless a test gives its own. */
+  learner?: LearnerOptions;
+  /** The clock of kept positions; the system's unless a test gives its own. */
+  now?: () => number;
+}
+
+/** Options of `loadMultimediaInformation`. */
+export interface LoadOptions {
+  /** With the `resume` course option: the list opens on the lesson last played, where it stopped. False for the introduction. */
+  resumable?: boolean;
 }
 
 /** The application's audio playback: the list being heard, the selected item, play state, modes and position. */
@@ -52,13 +68,26 @@ export class AudioService extends Observable {
   position = 0;
   /** Seconds: the selected item's measured duration. */
   duration = 0;
+  /** The course options for the learner that the app was built with. */
+  readonly learner: LearnerOptions;
+  /** The playback speed (1 unless the `speed` course option is on and the learner chose another). */
+  playbackRate = 1;
   private _isShuffle = false;
   private _isLoop = false;
   private unavailableItem: Multimedia | undefined;
+  /** Kept positions, with the `resume` course option on. */
+  private readonly resume: LessonResume | undefined;
+  /** The loaded list keeps and resumes positions. */
+  private resumesList = false;
+  /** The lesson whose end was just kept: leaving it must not keep it again as unfinished. */
+  private finishedItem: Multimedia | undefined;
 
   constructor(options: AudioServiceOptions = {}) {
     super();
     this.random = options.random ?? entropyRandom;
+    const learner = options.learner ?? buildOptions().learner;
+    this.learner = learner;
+    this.resume = learner.resume ? new LessonResume(options.now) : undefined;
     this._audioPlayer = integration('audio').create();
     this._audioPlayer.onComplete(() => {
       void this.onComplete();
@@ -71,6 +100,25 @@ export class AudioService extends Observable {
       void this.reportFocusChange();
     });
     this.systemControls = new NowPlayingSession(this, this._audioPlayer.nowPlaying);
+    if (learner.speed) void this.restorePlaybackRate();
+  }
+
+  /** Sets the playback speed of every lesson (pitch kept) and keeps it for the next runs. */
+  async setPlaybackRate(rate: number): Promise<void> {
+    this.applyPlaybackRate(rate);
+    await DBService.db.savePlaybackRate(rate);
+  }
+
+  private applyPlaybackRate(rate: number): void {
+    this.playbackRate = rate;
+    this._audioPlayer.setPlaybackRate?.(rate);
+    this.notifyListeners();
+  }
+
+  private async restorePlaybackRate(): Promise<void> {
+    const kept = await DBService.db.getPlaybackRate();
+    // A speed chosen while the kept one was read wins.
+    if (kept !== undefined && this.playbackRate === 1 && (PLAYBACK_RATES as readonly number[]).includes(kept)) this.applyPlaybackRate(kept);
   }
 
   /** The position moved other than by playing on: a seek of the player, or a new source (which starts at 0). */
@@ -97,10 +145,11 @@ export class AudioService extends Observable {
   }
 
   /** Takes `list` (the very array) as the list to hear, measures each item and loads the first one, paused. */
-  async loadMultimediaInformation(list: Multimedia[], topicId: string): Promise<void> {
+  async loadMultimediaInformation(list: Multimedia[], topicId: string, { resumable = true }: LoadOptions = {}): Promise<void> {
     await this.resetMultimedia();
     this.playList = list;
     this.topicId = topicId;
+    this.resumesList = resumable && this.resume !== undefined;
     if (list.length > 0) {
       const measuring = integration('audio').create();
       try {
@@ -118,7 +167,8 @@ export class AudioService extends Observable {
         await measuring.release();
       }
     }
-    await this.setSourcePlayer();
+    const lastPlayed = this.resumesList && this.resume ? await this.resume.lastPlayedIndex(topicId, list.map((item) => item.id)) : -1;
+    await this.setSourcePlayer(lastPlayed >= 0 ? { index: lastPlayed } : {});
     this.notifyListeners();
   }
 
@@ -127,6 +177,10 @@ export class AudioService extends Observable {
     const count = this.playList.length;
     if (count === 0) return;
     if (index >= count) throw new RangeError(`No item ${index} in a list of ${count}`);
+    // A lesson left while it plays keeps where it was left, not where it was last written.
+    const leaving = this.selectedItem();
+    if (leaving && this.isPlaying && leaving !== this.finishedItem) this.keepPosition((resume, topicId, id) => resume.stopped(topicId, id, this.position));
+    this.finishedItem = undefined;
     if (index >= 0) {
       this.currentIndex = index;
     } else if (this._isShuffle) {
@@ -151,8 +205,27 @@ export class AudioService extends Observable {
       this.duration = item.duration;
       this.unavailableItem = undefined;
     }
+    if (this.resumesList && (await this.resumeAt(item))) return;
     this.positionJumps.emit(0);
     this.notifyListeners();
+  }
+
+  /** Moves a newly loaded lesson to where it stopped; false when it starts from 0 or is no longer selected. */
+  private async resumeAt(item: Multimedia): Promise<boolean> {
+    const seconds = (await this.resume?.startOf(this.topicId, item.id)) ?? 0;
+    if (this.selectedItem() !== item) return false;
+    this.position = seconds;
+    if (seconds <= 0) return false;
+    void this._audioPlayer.seek(Math.trunc(seconds * MICROSECONDS_PER_SECOND));
+    this.positionJumps.emit(seconds);
+    this.notifyListeners();
+    return true;
+  }
+
+  /** With the `resume` option on the loaded list: where the selected lesson stands, for `record`. */
+  private keepPosition(record: (resume: LessonResume, topicId: string, multimediaId: string) => void): void {
+    const item = this.selectedItem();
+    if (this.resumesList && this.resume && item) record(this.resume, this.topicId, item.id);
   }
 
   /** The selected item could not be loaded: the pages show a notice instead of playing it. */
@@ -190,6 +263,8 @@ export class AudioService extends Observable {
 
   async pause(): Promise<void> {
     await this._audioPlayer.pause();
+    // The player has just reported where it stopped.
+    if (this.isPlaying) this.keepPosition((resume, topicId, id) => resume.stopped(topicId, id, this.position));
     this.isPlaying = false;
     this.clearItemFlags();
     this.notifyListeners();
@@ -231,14 +306,23 @@ export class AudioService extends Observable {
     const microseconds = Math.trunc(seconds * MICROSECONDS_PER_SECOND);
     if (!this.isSeeking) void this._audioPlayer.seek(microseconds);
     this.position = seconds;
-    if (!this.isSeeking) this.positionJumps.emit(seconds);
+    if (!this.isSeeking) {
+      this.positionJumps.emit(seconds);
+      this.keepPosition((resume, topicId, id) => resume.stopped(topicId, id, seconds));
+    }
     this.notifyListeners();
+  }
+
+  /** Moves back (negative) or forward by `seconds`, kept within the lesson: the panel's skip controls. */
+  skipBy(seconds: number): void {
+    this.seekTo(Math.min(Math.max(this.position + seconds, 0), Math.max(this.duration, 0)));
   }
 
   /** A position report of the player. */
   onPositionChanged(microseconds: number): void {
     if (this.isSeeking) return;
     this.position = microseconds / MICROSECONDS_PER_SECOND;
+    if (this.isPlaying) this.keepPosition((resume, topicId, id) => resume.playing(topicId, id, this.position));
     // Only the position moved on: views that draw no position are not drawn again.
     this.notifyProgress();
   }
@@ -247,6 +331,8 @@ export class AudioService extends Observable {
   async onComplete(): Promise<void> {
     const item = this.selectedItem();
     if (!item) return;
+    this.keepPosition((resume, topicId, id) => resume.finished(topicId, id, this.duration));
+    this.finishedItem = item;
     if (this.topicId !== '') await DBService.db.updateAudio(item.id);
     if (this._isLoop) {
       await this.setSourcePlayer();
@@ -278,6 +364,7 @@ export class AudioService extends Observable {
     this.isSeeking = false;
     this.position = 0;
     this.duration = 0;
+    if (clearPlayList) this.resumesList = false;
     await releasing;
     this.notifyListeners();
   }

@@ -2,6 +2,7 @@ import { logger } from './logger';
 import { findIntegration, integration } from './platform/integrations';
 import { MemoryPendingProgress } from './platform/sql/pending_progress';
 import type { PendingProgressStore, PendingWrite } from './platform/sql/pending_progress';
+import { MemoryLearnerState, withPosition, type KeptLearnerState, type LearnerStateKeep, type LessonPosition } from './platform/sql/kept_learner_state';
 import { StoreUnavailableError, type SqlConnection, type StoreUnavailableReason } from './platform/sql/sql_database';
 
 const DATABASE_NAME = 'velquoria.db';
@@ -16,6 +17,31 @@ const UPDATE_COMPLETE = 'UPDATE audio_heard SET played = ?, complete = ? WHERE m
 const SELECT_PLAYED = 'SELECT played FROM audio_heard WHERE multimedia_id = ?';
 const SELECT_COMPLETE = 'SELECT complete FROM audio_heard WHERE multimedia_id = ?';
 const COUNT_COMPLETE_OF_TOPIC = 'SELECT COUNT(DISTINCT multimedia_id) AS count FROM audio_heard WHERE topic_id = ? AND complete = ?';
+
+// The learner options' own tables, created at their first use and never at the file's creation, so that
+// `audio_heard`, the file's version and a store used without the options stay exactly as they were.
+const CREATE_POSITION_TABLE =
+  'CREATE TABLE IF NOT EXISTS lesson_position (topic_id TEXT NOT NULL, multimedia_id TEXT NOT NULL, seconds REAL NOT NULL, finished INTEGER NOT NULL, saved_at INTEGER NOT NULL, PRIMARY KEY (topic_id, multimedia_id))';
+const CREATE_SETTING_TABLE = 'CREATE TABLE IF NOT EXISTS learner_setting (name TEXT PRIMARY KEY, value REAL NOT NULL)';
+// An older write (one kept while another tab held the file) never replaces a newer one.
+const UPSERT_POSITION =
+  'INSERT INTO lesson_position (topic_id, multimedia_id, seconds, finished, saved_at) VALUES (?, ?, ?, ?, ?) ' +
+  'ON CONFLICT (topic_id, multimedia_id) DO UPDATE SET seconds = excluded.seconds, finished = excluded.finished, saved_at = excluded.saved_at ' +
+  'WHERE excluded.saved_at >= lesson_position.saved_at';
+const SELECT_POSITION = 'SELECT * FROM lesson_position WHERE topic_id = ? AND multimedia_id = ?';
+const SELECT_LAST_POSITION_OF_TOPIC = 'SELECT * FROM lesson_position WHERE topic_id = ? ORDER BY saved_at DESC LIMIT 1';
+const UPSERT_SETTING = 'INSERT INTO learner_setting (name, value) VALUES (?, ?) ON CONFLICT (name) DO UPDATE SET value = excluded.value';
+const SELECT_SETTING = 'SELECT value FROM learner_setting WHERE name = ?';
+const PLAYBACK_RATE_SETTING = 'playbackRate';
+
+/** A row of `lesson_position` as SQLite returns it. */
+interface LessonPositionRow {
+  topic_id: string;
+  multimedia_id: string;
+  seconds: number;
+  finished: number;
+  saved_at: number;
+}
 
 const FLAG_SET = 1;
 const FLAG_CLEAR = 0;
@@ -72,6 +98,10 @@ export class DBService {
   private mayHavePending = true;
   private applying: Promise<void> | undefined;
   private _flagReads = 0;
+  private _positionWrites = 0;
+  // The connection on which the learner options' tables are known to exist.
+  private learnerTablesOn: SqlConnection | undefined;
+  private readonly fallbackLearnerState = new MemoryLearnerState();
 
   /** The one instance, created at first use. */
   static get db(): DBService {
@@ -191,6 +221,62 @@ export class DBService {
     }
   }
 
+  /** Keeps where a lesson of a topic stopped, in place of what was kept for it before. */
+  async savePosition(position: LessonPosition): Promise<void> {
+    this._positionWrites += 1;
+    const params = [position.topicId, position.multimediaId, position.seconds, position.finished ? FLAG_SET : FLAG_CLEAR, position.savedAt];
+    const written = await this.learnerOperation(async (db) => {
+      await db.update(UPSERT_POSITION, params);
+      return true;
+    });
+    if (!written) this.keepLearnerState((state) => ({ ...state, positions: withPosition(state.positions, position) }));
+  }
+
+  /** Where a lesson of a topic stopped, if it was ever played with the option on. */
+  async getPosition(topicId: string, multimediaId: string): Promise<LessonPosition | undefined> {
+    const found = await this.learnerOperation(async (db) => {
+      const rows = await db.select<LessonPositionRow>(SELECT_POSITION, [topicId, multimediaId]);
+      return rows.length > 0 ? positionOfRow(rows[0]) : null;
+    });
+    if (found !== undefined) return found ?? undefined;
+    return this.keptLearnerState().positions.find((p) => p.topicId === topicId && p.multimediaId === multimediaId);
+  }
+
+  /** The position written last among a topic's lessons: the lesson last played in it. */
+  async getLastPosition(topicId: string): Promise<LessonPosition | undefined> {
+    const found = await this.learnerOperation(async (db) => {
+      const rows = await db.select<LessonPositionRow>(SELECT_LAST_POSITION_OF_TOPIC, [topicId]);
+      return rows.length > 0 ? positionOfRow(rows[0]) : null;
+    });
+    if (found !== undefined) return found ?? undefined;
+    const ofTopic = this.keptLearnerState().positions.filter((p) => p.topicId === topicId);
+    return ofTopic.reduce<LessonPosition | undefined>((last, p) => (!last || p.savedAt >= last.savedAt ? p : last), undefined);
+  }
+
+  /** Keeps the playback speed chosen by the learner. */
+  async savePlaybackRate(rate: number): Promise<void> {
+    const written = await this.learnerOperation(async (db) => {
+      await db.update(UPSERT_SETTING, [PLAYBACK_RATE_SETTING, rate]);
+      return true;
+    });
+    if (!written) this.keepLearnerState((state) => ({ ...state, rate }));
+  }
+
+  /** The playback speed kept last, if the learner ever chose one. */
+  async getPlaybackRate(): Promise<number | undefined> {
+    const found = await this.learnerOperation(async (db) => {
+      const rows = await db.select<{ value: number }>(SELECT_SETTING, [PLAYBACK_RATE_SETTING]);
+      return rows.length > 0 ? Number(rows[0].value) : null;
+    });
+    if (found !== undefined) return found ?? undefined;
+    return this.keptLearnerState().rate;
+  }
+
+  /** How many position writes were asked of the store in this run: a figure the benchmarks read. */
+  get positionWrites(): number {
+    return this._positionWrites;
+  }
+
   /** Calls `listener` with the item's id after each write of its row; the returned function stops that. */
   onWrite(listener: WriteListener): () => void {
     this.writeListeners.add(listener);
@@ -294,6 +380,49 @@ export class DBService {
     for (const id of new Set(writes.map((w) => w.multimediaId))) this.notifyWrite(id);
   }
 
+  /**
+   * Runs an operation of the learner options on the database, with their tables made sure of and the
+   * state kept meanwhile applied first; undefined when the database cannot be reached.
+   */
+  private async learnerOperation<T>(run: (db: SqlConnection) => Promise<T>): Promise<T | undefined> {
+    const reached = await this.reachableDatabase();
+    if (!reached) return undefined;
+    try {
+      if (this.learnerTablesOn !== reached.db) {
+        await reached.db.execute(CREATE_POSITION_TABLE);
+        await reached.db.execute(CREATE_SETTING_TABLE);
+        this.learnerTablesOn = reached.db;
+      }
+      await this.applyKeptLearnerState(reached.db);
+      return await run(reached.db);
+    } catch (error) {
+      if (reached.generation === DBService.generation) throw error;
+      return undefined;
+    }
+  }
+
+  private async applyKeptLearnerState(db: SqlConnection): Promise<void> {
+    const kept = this.keptLearnerState();
+    if (kept.positions.length === 0 && kept.rate === undefined) return;
+    for (const p of kept.positions) {
+      await db.update(UPSERT_POSITION, [p.topicId, p.multimediaId, p.seconds, p.finished ? FLAG_SET : FLAG_CLEAR, p.savedAt]);
+    }
+    if (kept.rate !== undefined) await db.update(UPSERT_SETTING, [PLAYBACK_RATE_SETTING, kept.rate]);
+    this.learnerStateStore().save({ positions: [] });
+  }
+
+  private keptLearnerState(): KeptLearnerState {
+    return this.learnerStateStore().load();
+  }
+
+  private keepLearnerState(change: (state: KeptLearnerState) => KeptLearnerState): void {
+    this.learnerStateStore().save(change(this.keptLearnerState()));
+  }
+
+  private learnerStateStore(): LearnerStateKeep {
+    return findIntegration('learnerState') ?? this.fallbackLearnerState;
+  }
+
   private keepForLater(write: PendingWrite): void {
     const writes = this.pendingWrites();
     const known = writes.some((w) => w.kind === write.kind && w.multimediaId === write.multimediaId);
@@ -351,6 +480,16 @@ export class DBService {
       }
     }
   }
+}
+
+function positionOfRow(row: LessonPositionRow): LessonPosition {
+  return {
+    topicId: row.topic_id,
+    multimediaId: row.multimedia_id,
+    seconds: Number(row.seconds),
+    finished: row.finished === FLAG_SET,
+    savedAt: Number(row.saved_at),
+  };
 }
 
 function joinPath(directory: string, name: string): string {

@@ -323,3 +323,24 @@ describe('the controls do what the panel does', () => {
     expect(nowPlaying.metadata?.title).toBe('Lección 2');
   });
 });
+
+describe('the playback speed (the speed course option)', () => {
+  it('reports the chosen speed, at once and in each later position state', async () => {
+    const clock = new ManualClock();
+    const service = new AudioService({ learner: { resume: false, speed: true, skip: false, review: false, practice: false } });
+    const nowPlaying = audio.main.nowPlaying;
+    const session = new NowPlayingSession(service, nowPlaying, clock);
+    const shown = topic();
+    await service.loadMultimediaInformation(shown.podcast.multimedia, shown.id);
+    session.showTopic(shown, course);
+    expect(nowPlaying.positionState).toMatchObject({ playbackRate: 1 });
+
+    clock.advance(5_000);
+    await service.setPlaybackRate(1.25);
+    expect(nowPlaying.positionState).toMatchObject({ position: 0, playbackRate: 1.25 });
+    await service.playNext();
+    await settle();
+    clock.advance(5_000);
+    expect(nowPlaying.positionState).toEqual({ duration: 50, position: 0, playbackRate: 1.25 });
+  });
+});

@@ -22,6 +22,8 @@ export interface ControlledPlayback {
   readonly position: number;
   /** Seconds. */
   readonly duration: number;
+  /** The playback speed; 1 when absent. */
+  readonly playbackRate?: number;
   subscribe(listener: () => void): () => void;
   /** The position moved other than by playing on (a seek, a newly loaded source), to `seconds`. */
   onPositionJump(listener: (seconds: number) => void): Unsubscribe;
@@ -66,6 +68,7 @@ export class NowPlayingSession {
   private shown: ShownList | null = null;
   private shownItem: Multimedia | undefined;
   private shownState: 'playing' | 'paused' | undefined;
+  private shownRate = 1;
   /** Where the last jump went, and the service's position when it did (still the old one after a new source). */
   private jump: { seconds: number; stalePosition: number } | undefined;
   private lastPositionAt = Number.NEGATIVE_INFINITY;
@@ -173,8 +176,10 @@ export class NowPlayingSession {
       this.port.show(shown.metadataOf(item), this.handlers);
     }
     const state = this.playback.isPlaying ? 'playing' : 'paused';
-    if (force || state !== this.shownState) {
+    const rate = this.playback.playbackRate ?? 1;
+    if (force || state !== this.shownState || rate !== this.shownRate) {
       this.shownState = state;
+      this.shownRate = rate;
       this.port.setPlaybackState(state);
       this.requestPositionState();
     }
@@ -198,7 +203,7 @@ export class NowPlayingSession {
     const duration = this.playback.duration;
     if (!this.shown || !(duration > 0)) return;
     this.lastPositionAt = this.clock.now();
-    this.port.setPositionState({ duration, position: this.withinLesson(this.currentPosition()), playbackRate: 1 });
+    this.port.setPositionState({ duration, position: this.withinLesson(this.currentPosition()), playbackRate: this.playback.playbackRate ?? 1 });
   }
 
   /** The service's position, or where it last jumped while the service still tells the position from before. */

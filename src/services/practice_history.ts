@@ -78,7 +78,7 @@ let shared: PracticeHistory | undefined;
 
 /** The app's one practice history when the course has `extra.learner.practice`; undefined otherwise. */
 export function learnerPracticeHistory(): PracticeHistory | undefined {
-  if (!buildOptions().practice) return undefined;
+  if (!buildOptions().learner.practice) return undefined;
   shared ??= new PracticeHistory(new SqlQuestionResults());
   return shared;
 }

@@ -26,7 +26,7 @@ export class QuestionnaireService extends Observable {
   constructor(options: QuestionnaireServiceOptions = {}) {
     super();
     this.practice = 'practice' in options ? options.practice : learnerPracticeHistory();
-    this.review = options.review ?? buildOptions().review;
+    this.review = options.review ?? buildOptions().learner.review;
   }
 
   get questionnaire(): Questionnaire[] {

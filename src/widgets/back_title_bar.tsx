@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { ColorValue } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -21,15 +22,17 @@ interface BackTitleBarProps {
   headingFocus?: boolean;
   /** The chevron's colour; the title's when absent. */
   chevronColor?: ColorValue;
+  /** A control at the trailing end (the podcast page's speed); it may open over the page below the bar. */
+  trailing?: ReactNode;
 }
 
 /** The top bar of a page that leads back: a centred title and a left-pointing chevron at the leading end. */
-export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocus, chevronColor = AppTheme.titleTerciario.color }: BackTitleBarProps) {
+export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocus, chevronColor = AppTheme.titleTerciario.color, trailing }: BackTitleBarProps) {
   const insets = useSafeAreaInsets();
   const column = useContentColumn();
   const text = <AppText style={AppTheme.titleTerciario}>{title}</AppText>;
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]} {...landmarkProps('banner')}>
+    <View style={[styles.bar, { paddingTop: insets.top }, trailing !== undefined && styles.overPage]} {...landmarkProps('banner')}>
       <View style={column.narrow(styles.toolbar)}>
         {/* The title is centred on the whole bar, whatever the chevron takes at its start. */}
         <View style={styles.title} pointerEvents="none">
@@ -51,6 +54,7 @@ export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocu
         >
           <AppIcon name="chevron-left" size={32} color={chevronColor} />
         </Pressable>
+        {trailing}
       </View>
     </View>
   );
@@ -60,5 +64,6 @@ const styles = StyleSheet.create({
   bar: { width: '100%', backgroundColor: AppTheme.appTheme.surface },
   toolbar: { height: appBarHeight, flexDirection: 'row', alignItems: 'center' },
   title: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  overPage: { zIndex: 2 },
   back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,6 +4,8 @@ import type { GroupAxis } from './roving_index';
 export interface KeyboardOptions {
   /** Space presses the control too. */
   onSpace?: () => void;
+  /** Escape closes what the control belongs to (a chooser that opened over the page). */
+  onEscape?: () => void;
   /** The control is one of a group that arrow keys move along, with one Tab stop for the group. */
   roving?: {
     axis: GroupAxis;

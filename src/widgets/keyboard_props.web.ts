@@ -12,8 +12,13 @@ const groupRoles: Record<string, string> = { radio: 'radiogroup', tab: 'tablist'
  * switches and tabs get Space here. In a group, the arrow keys move focus from item to item (roving
  * `tabIndex`: only one item is a Tab stop), found through the element's role in its group.
  */
-export function keyboardProps({ onSpace, roving }: KeyboardOptions): object {
+export function keyboardProps({ onSpace, onEscape, roving }: KeyboardOptions): object {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    if (event.key === 'Escape' && onEscape) {
+      event.preventDefault();
+      onEscape();
+      return;
+    }
     if (event.key === ' ' || event.key === 'Spacebar') {
       if (!onSpace) return;
       // Space would also scroll the page.

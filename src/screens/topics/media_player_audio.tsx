@@ -9,6 +9,7 @@ import type { IconName } from '../../widgets/app_icon';
 import { AppText } from '../../widgets/app_text';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { PositionSlider } from './position_slider';
+import { SkipControls } from './skip_controls';
 
 const iconColor = colors.title;
 const modeOnBackground = colors.modeOn;
@@ -127,10 +128,11 @@ export function PlayerTimes({ audio }: { audio: AudioService }) {
   const elapsed = AudioService.formatDuration(audio.position, { forceFormat: true });
   const total = AudioService.formatDuration(audio.duration);
   return (
-    <View style={styles.times}>
+    <View style={[styles.times, audio.learner.skip && styles.timesWithSkip]}>
       <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
         {elapsed}
       </AppText>
+      {audio.learner.skip && <SkipControls audio={audio} />}
       <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
         {total}
       </AppText>
@@ -177,6 +179,7 @@ const styles = StyleSheet.create({
     borderColor: AppTheme.appTheme.divider,
   },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 4 },
+  timesWithSkip: { alignItems: 'center' },
   controls: { flexDirection: 'row', justifyContent: 'space-evenly', alignItems: 'center', marginTop: 4 },
   control: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
   modeControl: { width: 48, height: 48, borderRadius: 24 },

@@ -26,6 +26,7 @@ import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
+import { SpeedChooser } from './speed_chooser';
 import { landmarkProps } from '../../widgets/accessibility_focus';
 import { plainText } from '../../widgets/text_regex_parse';
 
@@ -50,7 +51,16 @@ export function PodcastScreen() {
 
 function PodcastTopBar() {
   const { pop } = useAppRouter();
-  return <BackTitleBar title="PÓDCAST" onBack={pop} backLabel="Volver a los temas" backTestID="podcast-back" />;
+  const { learner } = useService(AudioService);
+  return (
+    <BackTitleBar
+      title="PÓDCAST"
+      onBack={pop}
+      backLabel="Volver a los temas"
+      backTestID="podcast-back"
+      trailing={learner.speed ? <SpeedChooser /> : undefined}
+    />
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import type { AssetSizes } from './assets/asset_sizes';
 import type { AssetSource } from './assets/asset_source';
 import type { AudioPlayerFactory } from './audio/audio_player';
 import type { BookletOpener } from './files/booklet_opener';
+import type { LearnerStateKeep } from './sql/kept_learner_state';
 import type { PendingProgressStore } from './sql/pending_progress';
 import type { SqlDriver } from './sql/sql_database';
 
@@ -19,6 +20,7 @@ export interface Integrations {
   audio: AudioPlayerFactory;
   booklets: BookletOpener;
   pendingProgress: PendingProgressStore;
+  learnerState: LearnerStateKeep;
 }
 
 const registered: Partial<Integrations> = {};

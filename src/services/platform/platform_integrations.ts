@@ -5,6 +5,7 @@ import { CachedAssetSource } from './assets/asset_source';
 import { contentFileSource } from './assets/content_file_source_adapter';
 import { registerIntegration } from './integrations';
 import { bookletOpener } from './files/file_opener_adapter';
+import { createLearnerStateKeep } from './sql/kept_learner_state_adapter';
 import { createPendingProgress } from './sql/pending_progress_adapter';
 import { registerGuarded } from './register_guarded';
 import { sqlDriver } from './sql/sql_database_adapter';
@@ -27,4 +28,5 @@ export function registerPlatformIntegrations(): void {
   registerIntegration('audio', audioPlayerFactory);
   registerIntegration('booklets', bookletOpener);
   registerIntegration('pendingProgress', createPendingProgress());
+  registerIntegration('learnerState', createLearnerStateKeep());
 }

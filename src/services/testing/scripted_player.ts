@@ -22,6 +22,8 @@ export class ScriptedPlayer implements AudioPlayerPort {
   /** Microseconds. */
   position = 0;
   released = false;
+  /** The speed set last; 1 until one is set. */
+  rate = 1;
   /** Every call, as "operation" or "operation argument". */
   readonly calls: string[] = [];
   readonly nowPlaying = new RecordingNowPlaying();
@@ -64,6 +66,11 @@ export class ScriptedPlayer implements AudioPlayerPort {
     return this.call('seek', microseconds, () => {
       if (this.source) this.position = microseconds;
     });
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.calls.push(`setPlaybackRate ${rate}`);
+    this.rate = rate;
   }
 
   getDuration(): Promise<number | undefined> {

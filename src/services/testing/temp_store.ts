@@ -13,6 +13,8 @@ export interface TempStore {
   readonly directory: string;
   /** Where the store keeps its file. */
   readonly databasePath: string;
+  /** Closes the store's connection and forgets its instance, as a new run of the app would find the file. */
+  restart(): Promise<void>;
   /** Closes the store's connection and deletes the folder. */
   dispose(): Promise<void>;
 }
@@ -41,6 +43,7 @@ export async function useTempStore(driver: SqlDriver = nodeSqlDriver): Promise<T
   return {
     directory,
     databasePath: join(directory, 'velquoria.db'),
+    restart: forgetStore,
     async dispose() {
       await forgetStore();
       rmSync(directory, { recursive: true, force: true });

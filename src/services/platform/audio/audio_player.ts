@@ -20,6 +20,8 @@ export interface AudioPlayerPort {
   getDuration(): Promise<number | undefined>;
   /** Stops playback and frees the source; a new source may be set afterwards. */
   release(): Promise<void>;
+  /** Plays every source from now on at `rate` times its speed, pitch kept. Absent where a player cannot. */
+  setPlaybackRate?(rate: number): void;
   /** Playback positions, at the player's own rate, while playing. */
   onPosition(listener: (microseconds: number) => void): Unsubscribe;
   /** Exactly one call each time the source plays to its end. */

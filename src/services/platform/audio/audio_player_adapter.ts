@@ -23,6 +23,8 @@ export interface ExpoPlayer extends LockScreenPlayer {
   seekTo(seconds: number): Promise<void>;
   remove(): void;
   release(): void;
+  /** Optional so that players which cannot change speed still fit; expo-audio's always can. */
+  setPlaybackRate?(rate: number, pitchCorrectionQuality?: 'low' | 'medium' | 'high'): void;
   addListener(event: 'playbackStatusUpdate', listener: (status: PlayerStatus) => void): { remove(): void };
 }
 
@@ -72,6 +74,7 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
   private player: ExpoPlayer | null = null;
   private statusSubscription: { remove(): void } | null = null;
   private source: LoadedSource | null = null;
+  private rate = 1;
   private readonly positions = new PlayerReports<[number]>();
   private readonly completions = new PlayerReports<[]>();
   // expo-audio 56 tells JavaScript nothing about interruptions: calls and alarms pause its players
@@ -93,6 +96,8 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
     const source = new LoadedSource(assetPath, previous?.playing ?? false);
     this.source = source;
     player.replace(module);
+    // The web player makes a new media element for each source, which starts at normal speed.
+    if (this.rate !== 1) this.applyRate(player);
     // A source the platform had preloaded can be ready at once, with no status report to say so.
     if (player.isLoaded) source.markReady();
     return source.ready;
@@ -115,6 +120,15 @@ export class ExpoAudioPlayer implements AudioPlayerPort {
     if (wasPlaying && source.isReady && Number.isFinite(player.currentTime)) {
       this.positions.emit(secondsToMicroseconds(player.currentTime));
     }
+  }
+
+  setPlaybackRate(rate: number): void {
+    this.rate = rate;
+    if (this.player) this.applyRate(this.player);
+  }
+
+  private applyRate(player: ExpoPlayer): void {
+    player.setPlaybackRate?.(this.rate, 'high');
   }
 
   async seek(microseconds: number): Promise<void> {
