@@ -66,9 +66,6 @@ const publicVariables = Object.keys(process.env)
   .filter((name) => name.startsWith('EXPO_PUBLIC_'))
   .sort()
   .map((name) => `${name}=${process.env[name]}`);
-// And on app.json's `extra` (the course options): Babel writes the app config into expo-constants' web
-// module, so an export made with an option on would otherwise hand its files to one made with it off.
-const courseOptions = JSON.stringify(require('./app.json').expo.extra ?? null);
 config.cacheVersion = createHash('sha256')
   .update([...assetFiles(), ...publicVariables, courseOptions].join('\n'))
   .digest('hex')
