@@ -16,9 +16,13 @@ function buildsFolder(served: string): string {
   return `${served}.builds`;
 }
 
-/** A name for a build that sorts after every earlier one. */
-function newBuildName(): string {
-  return `${new Date().toISOString().replace(/[-:.]/g, '')}-${process.pid}`;
+/** A name for a build that sorts after every earlier one, and is free even for two swaps in one millisecond. */
+function newBuildName(builds: string): string {
+  const stamp = `${new Date().toISOString().replace(/[-:.]/g, '')}-${process.pid}`;
+  for (let count = 0; ; count += 1) {
+    const name = `${stamp}-${String(count).padStart(3, '0')}`;
+    if (!existsSync(join(builds, name))) return name;
+  }
 }
 
 /**
@@ -35,7 +39,7 @@ export function swapExport(staged: string, served: string): string {
   if (!existsSync(join(from, 'index.html'))) throw new Error(`${from} holds no finished export (no index.html)`);
   const builds = buildsFolder(target);
   mkdirSync(builds, { recursive: true });
-  const build = join(builds, newBuildName());
+  const build = join(builds, newBuildName(builds));
   renameSync(from, build);
 
   const link = `${target}.swap-${process.pid}`;
