@@ -111,6 +111,28 @@ describe('buildAssetMap', () => {
     expect(bytesOf('assets/icons/icon-copyall.png')).toEqual(readFileSync(join(demo, 'icons', 'icon-copyall.png')));
   });
 
+  it('stages files with natural names under plain web names, density variants beside them, extensions in lower case', () => {
+    const topics = join(pack, 'data', 'topics_program.json');
+    const lesson = 'Tema 1/Lección 1 - El agua, ¡qué bien!.MP3';
+    cpSync(join(demo, 'audio', 'intro.mp3'), join(pack, 'audio', lesson), { recursive: true });
+    cpSync(join(demo, 'images', 'topic-1.png'), join(pack, 'images', 'Portada Ñandú.PNG'));
+    cpSync(join(demo, 'images', 'topic-1.png'), join(pack, 'images', 'Portada Ñandú@2x.PNG'));
+    const text = readFileSync(topics, 'utf8')
+      .replace('"audio/topic-1/lesson-1.mp3"', JSON.stringify(`audio/${lesson}`))
+      .replace('"assets/images/topic-1.png"', '"assets/images/Portada Ñandú.PNG"');
+    writeFileSync(topics, text);
+
+    const map = buildAssetMap(pack, out());
+
+    const lessonFile = relative(out().stageDir, map.modules.get(`assets/audio/${lesson}`) as string);
+    const pictureFile = relative(out().stageDir, map.modules.get('assets/images/Portada Ñandú.PNG') as string);
+    expect(lessonFile).toMatch(/^audio\/tema-1-[0-9a-f]{6}\/leccion-1-el-agua-que-bien-[0-9a-f]{6}\.mp3$/);
+    expect(pictureFile).toMatch(/^images\/portada-nandu-[0-9a-f]{6}\.png$/);
+    expect(existsSync(join(out().stageDir, pictureFile.replace('.png', '@2x.png')))).toBe(true);
+    expect(readFileSync(join(out().stageDir, lessonFile))).toEqual(readFileSync(join(demo, 'audio', 'intro.mp3')));
+    expect(map.scales.get('assets/images/Portada Ñandú.PNG')).toEqual([1, 2]);
+  });
+
   it.each([
     ['a named file that is a link out of the pack', () => (unlinkSync(join(pack, 'images', 'cover.png')), symlinkSync('/etc/passwd', join(pack, 'images', 'cover.png'))), /cover_image: cannot bundle "assets\/images\/cover.png": not a regular file/],
     ['a folder on the way that is a link', () => (rmSync(join(pack, 'files', 'pdf'), { recursive: true }), symlinkSync(join(demo, 'files', 'pdf'), join(pack, 'files', 'pdf'))), /pdf\[0\]\.name_file: cannot bundle "cartilla-1.pdf": not found in the pack/],

@@ -19,11 +19,11 @@ import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { EXTENSION_FORMATS, extensionOf } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
+import { isWebSafePath, pathNameProblems, webPathOf } from './pack_names';
 import { PackTree } from './pack_tree';
 
 const root = resolve(__dirname, '..');
 const repoAssets = join(root, 'assets');
-const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** A pack the build cannot bundle; its message is one line naming the file and key. */
 export class PackBuildError extends Error {
@@ -84,10 +84,19 @@ export function buildAssetMap(packDir: string | undefined, options: AssetMapOpti
   }
 
   const stageDir = options.stageDir ?? join(root, '.tmp', 'course-pack');
-  if (packDir) rmSync(stageDir, { recursive: true, force: true });
+  // A file whose name cannot stand in a web address as it is gets a staged copy under its web name.
+  const staged = (source: Source) => packDir !== undefined || !isWebSafePath(source.path);
+  if ([...sources.values()].some(staged)) rmSync(stageDir, { recursive: true, force: true });
   const modules = new Map<string, string>();
+  const webPaths = new Map<string, string>();
   for (const [key, source] of [...sources.entries()].sort(([a], [b]) => a.localeCompare(b))) {
-    modules.set(key, packDir ? stage(source, stageDir) : join(source.tree.folder, ...source.path.split('/')));
+    const webPath = webPathOf(source.path);
+    const other = webPaths.get(webPath);
+    if (other !== undefined && other !== `${source.tree.folder}/${source.path}`) {
+      throw new PackBuildError(`${source.path}: its web name ${webPath} is that of another file too; rename one of them`);
+    }
+    webPaths.set(webPath, `${source.tree.folder}/${source.path}`);
+    modules.set(key, staged(source) ? stage(source, stageDir) : join(source.tree.folder, ...source.path.split('/')));
   }
 
   mkdirSync(outDir, { recursive: true });
@@ -132,7 +141,8 @@ function bundledFile(tree: PackTree, reference: Reference): Source {
   if (reference.kind !== 'pdf' && !reference.key.startsWith('assets/')) throw refuse('not a path under assets/');
   const path = packPathOf(reference);
   const parts = path.split('/');
-  if (!parts.every((part) => SAFE_SEGMENT.test(part))) throw refuse('not a plain path of safe names');
+  const badName = pathNameProblems(path)[0];
+  if (badName !== undefined) throw refuse(badName.message);
   if (EXTENSION_FORMATS[reference.kind][extensionOf(path)] === undefined) throw refuse(`.${extensionOf(path)} is not an extension for ${reference.kind}`);
   // Every folder on the way is a real folder and the file a regular file: no link is ever followed.
   for (let depth = 1; depth < parts.length; depth += 1) {
@@ -151,14 +161,17 @@ function bundledFile(tree: PackTree, reference: Reference): Source {
   return { tree, path, variants };
 }
 
-/** Copies a file and its density variants into the stage (inside the project, where Metro bundles from). */
+/**
+ * Copies a file and its density variants into the stage (inside the project, where Metro bundles from),
+ * each under its web name: plain lower-case ASCII, the extension in lower case.
+ */
 function stage(source: Source, stageDir: string): string {
   for (const path of [source.path, ...source.variants]) {
-    const target = join(stageDir, ...path.split('/'));
+    const target = join(stageDir, ...webPathOf(path).split('/'));
     mkdirSync(dirname(target), { recursive: true });
     copyFileSync(join(source.tree.folder, ...path.split('/')), target);
   }
-  return join(stageDir, ...source.path.split('/'));
+  return join(stageDir, ...webPathOf(source.path).split('/'));
 }
 
 /** The density of a variant's name: "topic-1@2x.png" is 2. */

@@ -15,6 +15,7 @@ import { checkTextSizes } from './course_check_limits';
 import { IDENTITY_FILES } from './identity_files';
 import { EXTENSION_FORMATS, extensionOf, imageProblem, pdfProblem, sniffFormat, type AssetKind } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariant, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
+import { foldedName, pathNameProblems, twinNames } from './pack_names';
 import { PackTree } from './pack_tree';
 
 export { CONTENT_FILES } from './pack_references';
@@ -64,6 +65,7 @@ export function checkCourse(folder: string): Problem[] {
   // Without the records of a file that names files, no other file can be called unnamed.
   const namesKnown = program !== undefined && topics !== undefined && pdf !== undefined;
   problems.push(...checkOtherFiles(tree, files.named, namesKnown));
+  problems.push(...checkNameTwins(tree));
   return problems;
 }
 
@@ -140,9 +142,6 @@ function isDirectory(path: string): boolean {
   }
 }
 
-// One segment of a bundled file's path: it becomes part of a web address, so only what needs no encoding there.
-const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-
 /**
  * Checks the files the content names: the path's form, that a regular file is there (exact letter case,
  * no link), that its extension and first bytes are of the kind the key expects, and that images decode.
@@ -156,14 +155,28 @@ class ReferenceChecker {
   constructor(private readonly tree: PackTree) {}
 
   check(reference: Reference): Problem[] {
+    const problem = (message: string): Problem => ({ level: 'error', file: reference.file, keyPath: reference.keyPath, message });
+    const names = this.nameProblems(reference);
+    if (names.length > 0) return names.map(problem);
     const message = this.problemWith(reference);
-    return message === undefined ? [] : [{ level: 'error', file: reference.file, keyPath: reference.keyPath, message }];
+    return message === undefined ? [] : [problem(message)];
+  }
+
+  /** Every segment of the named path that no platform could take, each with its own message. */
+  private nameProblems(reference: Reference): string[] {
+    const path = packPathOf(reference);
+    if (reference.kind === 'pdf' && !isPlainFileName(reference.value)) return [];
+    if (path.includes('\\') || path.split('/').some((part) => part === '' || part === '.' || part === '..')) return [];
+    if (reference.kind === 'image' && !reference.value.startsWith('assets/')) return [];
+    const found = pathNameProblems(path);
+    if (found.length > 0) this.named.add(path);
+    return found.map(({ message }) => `${message}: ${path}`);
   }
 
   private problemWith(reference: Reference): string | undefined {
     if (reference.kind === 'pdf') {
       const name = reference.value;
-      if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) return `not a plain file name: "${name}"`;
+      if (!isPlainFileName(name)) return `not a plain file name: "${name}"`;
     } else if (reference.kind === 'image' && !reference.value.startsWith('assets/')) {
       return `not a path under assets/: ${reference.value}`;
     }
@@ -180,14 +193,10 @@ class ReferenceChecker {
     if (parts.some((part) => part === '' || part === '.' || part === '..')) return `not a plain path inside the pack: ${path}`;
     this.named.add(path);
     if (isDensityVariant(path)) return `names a density variant; name the base file: ${path}`;
-    const unsafe = parts.find((part) => !SAFE_SEGMENT.test(part));
-    if (unsafe !== undefined) {
-      return `the name "${unsafe}" cannot be part of a web address as it stands: use only letters a-z and A-Z, digits, "-", "_" and "." (no spaces, accents, #, % or ?): ${path}`;
-    }
     for (let depth = 1; depth <= parts.length; depth += 1) {
       const prefix = parts.slice(0, depth).join('/');
       const type = this.tree.typeOf(prefix);
-      if (type === undefined) return `file not found: ${path}`;
+      if (type === undefined) return `file not found: ${path}${this.twinHint(parts.slice(0, depth - 1).join('/'), parts[depth - 1])}`;
       if (depth < parts.length && type === 'directory') continue;
       if (depth < parts.length) return type === 'file' ? `file not found: ${path}` : `${describeEntry(type)} on the way: ${prefix}`;
       if (type !== 'file') return `${describeEntry(type)}, not a file: ${path}`;
@@ -196,6 +205,14 @@ class ReferenceChecker {
     const variants = kind === 'image' ? this.tree.namesIn(folder).filter((name) => isDensityVariantOf(name, parts[parts.length - 1])) : [];
     for (const variant of variants) this.named.add(`${folder}/${variant}`);
     return [path, ...variants.map((variant) => `${folder}/${variant}`)].map((file) => this.contentProblem(file, kind)).find((problem) => problem !== undefined);
+  }
+
+  /** Where the pack has the name in another letter case or Unicode form: the name to write. */
+  private twinHint(folder: string, name: string): string {
+    const twin = this.tree.namesIn(folder).find((candidate) => foldedName(candidate) === foldedName(name));
+    if (twin === undefined) return '';
+    const form = twin.normalize('NFC') === name.normalize('NFC') ? 'Unicode form (accents typed another way)' : 'letter case';
+    return `; the pack has "${twin}", which differs in ${form}: write the name exactly as the file is named`;
   }
 
   private contentProblem(path: string, kind: AssetKind): string | undefined {
@@ -218,6 +235,30 @@ class ReferenceChecker {
     const damage = kind === 'image' ? imageProblem(expected, bytes) : kind === 'pdf' ? pdfProblem(bytes) : undefined;
     return damage === undefined ? undefined : `${damage}: ${path}`;
   }
+}
+
+function isPlainFileName(name: string): boolean {
+  return !(name === '' || name === '.' || name === '..' || /[/\\]/.test(name));
+}
+
+/** Names in one folder that Windows, macOS or the phones would take for one file: every such group is an error. */
+function checkNameTwins(tree: PackTree): Problem[] {
+  const folders = ['', ...[...tree.entries].filter(([, type]) => type === 'directory').map(([path]) => path)];
+  const problems: Problem[] = [];
+  for (const folder of folders) {
+    for (const group of twinNames(tree.namesIn(folder))) {
+      const path = (name: string) => (folder === '' ? name : `${folder}/${name}`);
+      const sameForm = group.every((name) => name.normalize('NFC') === group[0].normalize('NFC'));
+      const how = sameForm ? 'letter case' : 'Unicode form (an accent typed as one character or as two)';
+      problems.push({
+        level: 'error',
+        file: path(group[1]),
+        keyPath: '',
+        message: `the names ${group.map((name) => JSON.stringify(name)).join(' and ')} differ only in ${how}; Windows, macOS and the phones take them for one file: rename or remove one`,
+      });
+    }
+  }
+  return problems;
 }
 
 const kindName: Record<AssetKind, string> = { image: 'an image', audio: 'an audio file', pdf: 'a PDF' };
