@@ -132,7 +132,8 @@ function writeContentCopies(dir: string, texts: Map<string, string>): Map<string
 function readContent(pack: PackTree, file: string): string {
   const path = `data/${file}`;
   if (pack.typeOf(path) !== 'file') throw new PackBuildError(`${file}: not a regular file of the pack: ${path}`);
-  return pack.read(path).toString('utf8');
+  // The copy goes without a byte order mark, which some editors write before UTF-8 text.
+  return pack.read(path).toString('utf8').replace(/^\ufeff/, '');
 }
 
 /** The file a reference names, refused unless it is a plain, regular file with an extension of its kind. */

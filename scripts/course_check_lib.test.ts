@@ -74,7 +74,7 @@ afterAll(() => {
   rmSync(workFolder, { recursive: true, force: true });
 });
 
-function writePack(pack: Pack, rawTexts: Record<string, string> = {}): string {
+function writePack(pack: Pack, rawTexts: Record<string, string | Buffer> = {}): string {
   const folder = mkdtempSync(join(workFolder, 'pack-'));
   mkdirSync(join(folder, 'data'));
   for (const [file, document] of Object.entries(pack.documents)) {
@@ -96,7 +96,10 @@ const warning = (file: string, keyPath: string, message: string): Problem => ({ 
 // A file of the pack that the content no longer names after a change.
 const unnamed = (file: string): Problem => warning(file, '', 'no content file names it: it is left out of the app');
 
-type Case = [name: string, breakPack: (pack: Pack) => Record<string, string> | void, expected: Problem[]];
+const shared = (id: string, first: string) =>
+  `multimedia id "${id}" repeats ${first}: one lesson shared by two topics. The learner sees it "COMPLETADO" in both once heard, but it counts only for the topic in which it was first started; give it another id if the two are different lessons`;
+
+type Case = [name: string, breakPack: (pack: Pack) => Record<string, string | Buffer> | void, expected: Problem[]];
 
 const CASES: Case[] = [
   ['a valid pack', () => {}, []],
@@ -121,7 +124,12 @@ const CASES: Case[] = [
     [error('activities.json', 'activities[0].questionnaire[0].options[1].id', 'expected an integer, found a number with a fraction part or exponent (2.0)')],
   ],
   ['invalid JSON', () => ({ 'glossary.json': '{"glossary": [' }), [error('glossary.json', '', 'expected a JSON value, found the end of the text at line 1, column 15')]],
-  ['a byte order mark', (pack) => ({ 'credits.json': `\ufeff${JSON.stringify(pack.documents['credits.json'])}` }), [error('credits.json', '', 'starts with a byte order mark; save it as UTF-8 without one')]],
+  ['nothing for a byte order mark, as older editors on Windows write', (pack) => ({ 'credits.json': `\ufeff${JSON.stringify(pack.documents['credits.json'])}` }), []],
+  [
+    'a file that is not UTF-8, with the place of its first bad byte',
+    () => ({ 'glossary.json': Buffer.from('{\n "glossary": ["Ca\u00f1a"]}', 'latin1') }),
+    [error('glossary.json', '', 'not valid UTF-8 text: byte 19 (0xf1) at line 2, column 18; save it as UTF-8')],
+  ],
   [
     'a missing content file',
     (pack) => {
@@ -139,7 +147,14 @@ const CASES: Case[] = [
     (pack) => {
       firstLesson(pack).file_path = 'audio/T1L1.mp3';
     },
-    [error('topics_program.json', 'topics[0].podcast.multimedia[0].file_path', 'file not found: audio/T1L1.mp3'), unnamed('audio/t1l1.mp3')],
+    [
+      error(
+        'topics_program.json',
+        'topics[0].podcast.multimedia[0].file_path',
+        'file not found: audio/T1L1.mp3; the pack has "t1l1.mp3", which differs in letter case: write the name exactly as the file is named',
+      ),
+      unnamed('audio/t1l1.mp3'),
+    ],
   ],
   [
     'an audio path that climbs out of the pack',
@@ -163,10 +178,9 @@ const CASES: Case[] = [
       at(pack, 'pdf.json', 'pdf[0]').file_path = 'assets/images';
     },
     [
-      error('topics_program.json', 'topics[0].background_image', 'not a path under assets/: images/topic-1.png'),
+      error('topics_program.json', 'topics[0].background_image', 'not a path under assets/: images/topic-1.png; write "assets/images/topic-1.png"'),
       error('pdf.json', 'pdf[0].file_path', 'a folder, not a file: images'),
       unnamed('images/pdf-1.png'),
-      unnamed('images/topic-1.png'),
     ],
   ],
   ['a booklet named but absent', (pack) => removeFile(pack, 'files/pdf/cartilla-1.pdf'), [error('pdf.json', 'pdf[0].name_file', 'file not found: files/pdf/cartilla-1.pdf')]],
@@ -190,8 +204,12 @@ const CASES: Case[] = [
     },
     [
       warning('activities.json', 'activities[0].questionnaire[0].options', '2 options are correct; one should be'),
-      warning('activities.json', 'activities[0].questionnaire[1].options', 'no option is correct'),
-      warning('activities.json', 'activities[0].questionnaire[2].options[2].id', 'option id 1 repeats within the question'),
+      warning('activities.json', 'activities[0].questionnaire[1].options', 'no option is correct: every answer counts as wrong; mark the right one "correct": true'),
+      error(
+        'activities.json',
+        'activities[0].questionnaire[2].options[2].id',
+        'option id 1 repeats options[0].id: a tap would choose both, and the score could leave 0–100 %; give each option its own id',
+      ),
     ],
   ],
   [
@@ -199,7 +217,14 @@ const CASES: Case[] = [
     (pack) => {
       at(pack, 'activities.json', 'activities[0]').questionnaire = [];
     },
-    [warning('activities.json', 'activities[0].questionnaire', 'no questions: a run would have nothing to ask')],
+    [warning('activities.json', 'activities[0].questionnaire', 'no questions: the activity has nothing to ask, so the learner can never finish it; add questions')],
+  ],
+  [
+    'a question without options',
+    (pack) => {
+      at(pack, 'activities.json', 'activities[0].questionnaire[0]').options = [];
+    },
+    [error('activities.json', 'activities[0].questionnaire[0].options', 'no options: the question cannot be answered and the run cannot go on; give it options, one of them correct')],
   ],
   [
     'a file without activities',
@@ -216,19 +241,34 @@ const CASES: Case[] = [
     },
     [
       warning('topics_program.json', 'topics[1].id', 'topic id "huerto" is the course id; its progress would mix with the introduction\'s'),
-      warning('topics_program.json', 'topics[1].podcast.multimedia[0].id', 'multimedia id "t1l1" repeats topics[0].podcast.multimedia[0].id'),
-      warning('topics_program.json', 'topics[1].podcast.multimedia[1].id', 'multimedia id "t1l2" repeats topics[0].podcast.multimedia[1].id'),
-      warning('topics_program.json', 'topics[2].id', 'topic id "1" repeats topics[0].id'),
-      warning('topics_program.json', 'topics[2].podcast.multimedia[0].id', 'multimedia id "t1l1" repeats topics[0].podcast.multimedia[0].id'),
-      warning('topics_program.json', 'topics[2].podcast.multimedia[1].id', 'multimedia id "t1l2" repeats topics[0].podcast.multimedia[1].id'),
+      warning('topics_program.json', 'topics[1].podcast.multimedia[0].id', shared('t1l1', 'topics[0].podcast.multimedia[0].id')),
+      warning('topics_program.json', 'topics[1].podcast.multimedia[1].id', shared('t1l2', 'topics[0].podcast.multimedia[1].id')),
+      error('topics_program.json', 'topics[2].id', 'topic id "1" repeats topics[0].id: the app finds a topic by its id, so this one would open the other; give each topic its own id'),
+      warning('topics_program.json', 'topics[2].podcast.multimedia[0].id', shared('t1l1', 'topics[0].podcast.multimedia[0].id')),
+      warning('topics_program.json', 'topics[2].podcast.multimedia[1].id', shared('t1l2', 'topics[0].podcast.multimedia[1].id')),
+    ],
+  ],
+  [
+    'a lesson id twice in one topic, and a repeated "id" key',
+    (pack) => {
+      at(pack, 'topics_program.json', 'topics[0].podcast.multimedia[1]').id = 't1l1';
+      const text = JSON.stringify(pack.documents['activities.json']).replace('"id":"a1",', '"id":"a1","id":"a2",');
+      return { 'activities.json': text.replace('"title":"Prueba"', '"title":"Prueba","title":"Otra"') };
+    },
+    [
+      error(
+        'topics_program.json',
+        'topics[0].podcast.multimedia[1].id',
+        'multimedia id "t1l1" repeats topics[0].podcast.multimedia[0].id in the same topic: a tap on one lesson would play the other; give each lesson its own id',
+      ),
+      error('activities.json', 'activities[0].id', 'the key "id" is written twice in one object: only the last value is read, so this record takes another\'s id; keep one'),
+      warning('activities.json', 'activities[0].title', 'the key "title" is written twice in one object: only the last value is read; keep one'),
     ],
   ],
 ];
 
 
 const lessonPath = (m: number) => `topics[0].podcast.multimedia[${m}].file_path`;
-const unsafeName = (name: string, path: string) =>
-  `the name "${name}" cannot be part of a web address as it stands: use only letters a-z and A-Z, digits, "-", "_" and "." (no spaces, accents, #, % or ?): ${path}`;
 const truncatedPng = () => tinyFileFor('x.png').subarray(0, 40);
 const badChecksumPng = () => {
   const bytes = Buffer.from(tinyFileFor('x.png'));
@@ -367,17 +407,82 @@ const FILE_CASES: Case[] = [
       ],
     ],
   ),
-  ...['t1#1.mp3', 't1%201.mp3', 't1?.mp3', 'lección.mp3', 't 1.mp3', '.t1.mp3'].map(
+  ...['Lección 1 - El agua.mp3', 't1#1.mp3', 't1%201.mp3', 't 1.mp3', '.t1.mp3', 'Tema 1/Ñandú, parte 2.MP3', "it's (1) [v2] = ok & más!.mp3", 'Ωμέγα.Mp3'].map(
     (name): Case => [
-      `an audio file name ${JSON.stringify(name)} that cannot travel in an address`,
+      `nothing for a natural file name ${JSON.stringify(name)}`,
       (pack) => {
         pack.files.push(`audio/${name}`);
         firstLesson(pack).file_path = `audio/${name}`;
         removeFile(pack, 'audio/t1l1.mp3');
       },
-      [error('topics_program.json', lessonPath(0), unsafeName(name, `audio/${name}`))],
+      [],
     ],
   ),
+  ...(
+    [
+      ['t1?.mp3', 'the name "t1?.mp3" holds ?, which Windows and the phones refuse in a name: use another character'],
+      ['a:b.mp3', 'the name "a:b.mp3" holds :, which Windows and the phones refuse in a name: use another character'],
+      ['CON.mp3', 'the name "CON.mp3" is kept by Windows for a device: choose another name'],
+      ['com1.mp3', 'the name "com1.mp3" is kept by Windows for a device: choose another name'],
+      ['tema 1 /t1.mp3', 'the name "tema 1 " ends in a dot or space, which Windows drops: remove it'],
+      ['t1.mp3.', 'the name "t1.mp3." ends in a dot or space, which Windows drops: remove it'],
+      ['t1\u0007.mp3', 'the name "t1\u0007.mp3" holds a control character (a line break, tab or escape): remove it'],
+      [`${'ñ'.repeat(112)}.mp3`, `the name "${'ñ'.repeat(40)}…" is 228 bytes long; at most 222 fit once the build adds its 33-character hash: shorten it`],
+    ] as const
+  ).map(
+    ([name, message]): Case => [
+      `a file name ${JSON.stringify(name)} that some platform refuses`,
+      (pack) => {
+        pack.files.push(`audio/${name}`);
+        firstLesson(pack).file_path = `audio/${name}`;
+        removeFile(pack, 'audio/t1l1.mp3');
+      },
+      [error('topics_program.json', lessonPath(0), `${message}: audio/${name}`)],
+    ],
+  ),
+  [
+    'every bad segment of a path, in one round',
+    (pack) => {
+      pack.files.push('audio/AUX/tema 1./t1*.mp3');
+      firstLesson(pack).file_path = 'audio/AUX/tema 1./t1*.mp3';
+      removeFile(pack, 'audio/t1l1.mp3');
+    },
+    ['the name "AUX" is kept by Windows for a device: choose another name', 'the name "tema 1." ends in a dot or space, which Windows drops: remove it', 'the name "t1*.mp3" holds *, which Windows and the phones refuse in a name: use another character'].map(
+      (message) => error('topics_program.json', lessonPath(0), `${message}: audio/AUX/tema 1./t1*.mp3`),
+    ),
+  ],
+  [
+    'names that differ only in letter case or Unicode form, and a path written in the other form',
+    (pack) => {
+      pack.files.push('audio/Tema/a.mp3', 'audio/tema/b.mp3', 'audio/Lecci\u00f3n.mp3', 'audio/Leccio\u0301n.mp3');
+      firstLesson(pack).file_path = 'audio/Tema/a.mp3';
+      at(pack, 'topics_program.json', 'topics[0].podcast.multimedia[1]').file_path = 'audio/Lecci\u00f3n.mp3';
+      removeFile(pack, 'audio/t1l1.mp3');
+      removeFile(pack, 'audio/t1l2.mp3');
+    },
+    [
+      unnamed('audio/Leccio\u0301n.mp3'),
+      unnamed('audio/tema/b.mp3'),
+      error('audio/Lecci\u00f3n.mp3', '', 'the names "Leccio\u0301n.mp3" and "Lecci\u00f3n.mp3" differ only in Unicode form (an accent typed as one character or as two); Windows, macOS and the phones take them for one file: rename or remove one'),
+      error('audio/tema', '', 'the names "Tema" and "tema" differ only in letter case; Windows, macOS and the phones take them for one file: rename or remove one'),
+    ],
+  ],
+  [
+    'a path written in another Unicode form than its file',
+    (pack) => {
+      pack.files.push('audio/Leccio\u0301n.mp3');
+      firstLesson(pack).file_path = 'audio/Lecci\u00f3n.mp3';
+      removeFile(pack, 'audio/t1l1.mp3');
+    },
+    [
+      error(
+        'topics_program.json',
+        lessonPath(0),
+        'file not found: audio/Lecci\u00f3n.mp3; the pack has "Leccio\u0301n.mp3", which differs in Unicode form (accents typed another way): write the name exactly as the file is named',
+      ),
+      unnamed('audio/Leccio\u0301n.mp3'),
+    ],
+  ],
   [
     "a lesson id equal to the introduction's audio id",
     (pack) => {
@@ -446,7 +551,7 @@ describe('course_check command', () => {
     firstLesson(pack).file_path = 'audio/t1\n\u001b[2J\u202el1.mp3';
     const lines = run(writePack(pack)).stdout.trimEnd().split('\n');
     expect(lines[0]).toBe(
-      `error  topics_program.json  topics[0].podcast.multimedia[0].file_path  ${unsafeName('t1\\n\\u001b[2J\\u202el1.mp3', 'audio/t1\\n\\u001b[2J\\u202el1.mp3')}`,
+      'error  topics_program.json  topics[0].podcast.multimedia[0].file_path  the name "t1\\n\\u001b[2J\\u202el1.mp3" holds a control character (a line break, tab or escape): remove it: audio/t1\\n\\u001b[2J\\u202el1.mp3',
     );
     expect(lines).toHaveLength(3);
   });

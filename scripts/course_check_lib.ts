@@ -11,6 +11,7 @@ import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { checkIdentity } from './course_check_identity';
 import { checkIds } from './course_check_ids';
+import { repeatedKeys } from './course_check_json';
 import { checkTextSizes } from './course_check_limits';
 import { IDENTITY_FILES } from './identity_files';
 import { EXTENSION_FORMATS, extensionOf, imageProblem, pdfProblem, sniffFormat, type AssetKind } from './pack_formats';
@@ -61,7 +62,10 @@ export function checkCourse(folder: string): Problem[] {
   }
   if (activities) problems.push(...checkQuestions(activities));
   problems.push(...checkIdentity(folder));
-  for (const [file, text] of texts) problems.push(...checkTextSizes(file, text).map((problem) => ({ level: 'warning' as const, file, ...problem })));
+  for (const [file, text] of texts) {
+    problems.push(...repeatedKeys(text).map((problem) => ({ file, ...problem })));
+    problems.push(...checkTextSizes(file, text).map((problem) => ({ file, ...problem })));
+  }
   // Without the records of a file that names files, no other file can be called unnamed.
   const namesKnown = program !== undefined && topics !== undefined && pdf !== undefined;
   problems.push(...checkOtherFiles(tree, files.named, namesKnown));
@@ -86,7 +90,8 @@ export function hasErrors(problems: Problem[]): boolean {
 }
 
 // Line breaks, terminal escapes, and the marks that turn text direction or break lines in a terminal.
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Also the invisible ones (zero-width space and joiners, word joiner, byte order mark), so a quoted value shows what it holds.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u00ad\u2028\u2029\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 const NAMED_CONTROLS: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 export function escapeControls(text: string): string {
@@ -119,15 +124,41 @@ function readContentFile<T>(
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
-    return error('not valid UTF-8 text');
+    return error(`not valid UTF-8 text: ${invalidUtf8Position(bytes)}; save it as UTF-8`);
   }
-  if (text.startsWith('\ufeff')) return error('starts with a byte order mark; save it as UTF-8 without one');
   try {
     return { record: reader(text, file), text };
   } catch (failure) {
     if (failure instanceof ContentError) return error(`expected ${failure.expected}, found ${failure.found}`, failure.keyPath);
     throw failure;
   }
+}
+
+/** Where the first byte that is no UTF-8 sits: byte offset, line and column. */
+function invalidUtf8Position(bytes: Buffer): string {
+  const at = firstInvalidUtf8Byte(bytes);
+  const before = bytes.subarray(0, at).toString('utf8');
+  const line = before.split('\n').length;
+  const column = before.length - before.lastIndexOf('\n');
+  return `byte ${at} (0x${(bytes[at] ?? 0).toString(16).padStart(2, '0')}) at line ${line}, column ${column}`;
+}
+
+/** The offset of the first byte that does not start or continue a well-formed UTF-8 sequence. */
+function firstInvalidUtf8Byte(bytes: Buffer): number {
+  let at = 0;
+  while (at < bytes.length) {
+    const lead = bytes[at];
+    const length = lead < 0x80 ? 1 : lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
+    if (length === 0) return at;
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[at + k];
+      // The second byte's range also excludes overlong forms, surrogates and code points above U+10FFFF.
+      const [low, high] = k > 1 ? [0x80, 0xbf] : lead === 0xe0 ? [0xa0, 0xbf] : lead === 0xed ? [0x80, 0x9f] : lead === 0xf0 ? [0x90, 0xbf] : lead === 0xf4 ? [0x80, 0x8f] : [0x80, 0xbf];
+      if (next === undefined || next < low || next > high) return at;
+    }
+    at += length;
+  }
+  return at;
 }
 
 function describeEntry(type: string): string {
@@ -178,7 +209,10 @@ class ReferenceChecker {
       const name = reference.value;
       if (!isPlainFileName(name)) return `not a plain file name: "${name}"`;
     } else if (reference.kind === 'image' && !reference.value.startsWith('assets/')) {
-      return `not a path under assets/: ${reference.value}`;
+      const fixed = `assets/${reference.value.replace(/^\/+/, '')}`;
+      const exists = this.tree.typeOf(fixed.slice('assets/'.length)) === 'file';
+      if (exists) this.named.add(fixed.slice('assets/'.length));
+      return `not a path under assets/: ${reference.value}${exists ? `; write "${fixed}"` : ' (picture paths start with "assets/")'}`;
     }
     const path = packPathOf(reference);
     const verdictKey = `${reference.kind} ${path}`;
@@ -248,8 +282,8 @@ function checkNameTwins(tree: PackTree): Problem[] {
   for (const folder of folders) {
     for (const group of twinNames(tree.namesIn(folder))) {
       const path = (name: string) => (folder === '' ? name : `${folder}/${name}`);
-      const sameForm = group.every((name) => name.normalize('NFC') === group[0].normalize('NFC'));
-      const how = sameForm ? 'letter case' : 'Unicode form (an accent typed as one character or as two)';
+      const sameLetters = group.every((name) => name.normalize('NFC') === group[0].normalize('NFC'));
+      const how = sameLetters ? 'Unicode form (an accent typed as one character or as two)' : 'letter case';
       problems.push({
         level: 'error',
         file: path(group[1]),
@@ -289,26 +323,31 @@ function checkOtherFiles(tree: PackTree, named: Set<string>, namesKnown: boolean
 function checkQuestions(activities: Activities): Problem[] {
   const file = CONTENT_FILES.activities;
   const problems: Problem[] = [];
-  if (activities.activities.length === 0) {
-    problems.push({ level: 'warning', file, keyPath: 'activities', message: 'no activity: the app shows only a notice in its place' });
-  }
+  const warning = (keyPath: string, message: string) => problems.push({ level: 'warning', file, keyPath, message });
+  const error = (keyPath: string, message: string) => problems.push({ level: 'error', file, keyPath, message });
+  if (activities.activities.length === 0) warning('activities', 'no activity: the app shows only a notice in its place');
   activities.activities.forEach((activity, a) => {
     if (activity.questionnaire.length === 0) {
-      problems.push({ level: 'warning', file, keyPath: `activities[${a}].questionnaire`, message: 'no questions: a run would have nothing to ask' });
+      warning(`activities[${a}].questionnaire`, 'no questions: the activity has nothing to ask, so the learner can never finish it; add questions');
     }
     activity.questionnaire.forEach((question, q) => {
       const keyPath = `activities[${a}].questionnaire[${q}]`;
+      if (question.options.length === 0) {
+        error(`${keyPath}.options`, 'no options: the question cannot be answered and the run cannot go on; give it options, one of them correct');
+        return;
+      }
       const correct = question.options.filter((option) => option.correct).length;
       if (correct !== 1) {
-        const message = correct === 0 ? 'no option is correct' : `${correct} options are correct; one should be`;
-        problems.push({ level: 'warning', file, keyPath: `${keyPath}.options`, message });
+        warning(`${keyPath}.options`, correct === 0 ? 'no option is correct: every answer counts as wrong; mark the right one "correct": true' : `${correct} options are correct; one should be`);
       }
-      const seen = new Set<number>();
+      const seen = new Map<number, number>();
       question.options.forEach((option, o) => {
-        if (seen.has(option.id)) {
-          problems.push({ level: 'warning', file, keyPath: `${keyPath}.options[${o}].id`, message: `option id ${option.id} repeats within the question` });
+        const first = seen.get(option.id);
+        if (first !== undefined) {
+          error(`${keyPath}.options[${o}].id`, `option id ${option.id} repeats options[${first}].id: a tap would choose both, and the score could leave 0–100 %; give each option its own id`);
+        } else {
+          seen.set(option.id, o);
         }
-        seen.add(option.id);
       });
     });
   });

@@ -15,7 +15,6 @@ export const MAX_NAME_BYTES = FILE_SYSTEM_NAME_BYTES - EXPORT_HASH_LENGTH;
 // Names Windows keeps for devices, with or without an extension ("CON", "nul.txt", "COM1.mp3").
 const RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\..*)?$/i;
 const FORBIDDEN_CHARACTERS = /[<>:"|?*\\]/;
-// eslint-disable-next-line no-control-regex -- control characters are what this finds
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
 /** Why one name (a single segment of a path) cannot be a file or folder name on every platform, or undefined. */
