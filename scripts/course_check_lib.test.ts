@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import { FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { checkCourse, formatProblem, type Problem } from './course_check_lib';
-import { tinyFileFor } from './testing/tiny_files';
+import { tinyFileFor, tinyM4a, tinyMp3, tinyPdf, tinyVbrMp3, tinyWav } from './testing/tiny_files';
 
 type Documents = Record<string, Record<string, unknown>>;
 
@@ -511,7 +511,46 @@ const FILE_CASES: Case[] = [
   ],
 ];
 
+const withGarbage = (bytes: Buffer, from: number) => Buffer.concat([bytes.subarray(0, from), Buffer.alloc(2000, 0x41)]);
+const cutPdf = () => Buffer.concat([tinyPdf(2).subarray(0, 120), Buffer.from('\n%%EOF\n')]);
+
+// Lessons and booklets that name a well-formed start, and would not play or open to their end.
+const MEDIA_CASES: [name: string, file: string, bytes: Buffer, message: string | undefined][] = [
+  ['a VBR MP3 whole', 'audio/t1l1.mp3', tinyVbrMp3(6), undefined],
+  ['an MP3 cut after its header', 'audio/t1l1.mp3', tinyVbrMp3(1, 400), 'an MP3 cut short: its header announces 400 frames, the file holds 1; the player would show the full length and stop early'],
+  ['an MP3 with only its first frame header', 'audio/t1l1.mp3', tinyMp3().subarray(0, 30), 'an MP3 cut short: no whole audio frame follows its header'],
+  ['an MP3 with garbage after its frames', 'audio/t1l1.mp3', withGarbage(tinyMp3(), 844), 'an MP3 whose audio stops at byte 844 of 2844: what follows is no audio (the file is damaged; export it again)'],
+  ['an MP3 with an ID3v1 tag at its end', 'audio/t1l1.mp3', Buffer.concat([tinyMp3(), Buffer.from('TAG'), Buffer.alloc(125)]), undefined],
+  ['a PCM WAV', 'audio/t1l1.wav', tinyWav(), undefined],
+  ['an IMA ADPCM WAV', 'audio/t1l1.wav', tinyWav(0x11), 'a WAV of IMA ADPCM, which the phones and browsers do not all play: save it as PCM WAV (16-bit) or as MP3'],
+  ['a GSM WAV', 'audio/t1l1.wav', tinyWav(0x31), 'a WAV of GSM 6.10, which the phones and browsers do not all play: save it as PCM WAV (16-bit) or as MP3'],
+  ['a WAV cut short', 'audio/t1l1.wav', tinyWav(1, 400).subarray(0, 100), 'a WAV cut short: its samples announce 400 bytes, the file holds 56'],
+  ['an AAC M4A', 'audio/t1l1.m4a', tinyM4a(), undefined],
+  ['an ALAC M4A', 'audio/t1l1.m4a', tinyM4a('alac'), 'an M4A of Apple Lossless (ALAC), which the phones and browsers do not all play: save it as AAC (.m4a) or as MP3'],
+  ['an AC-3 M4A', 'audio/t1l1.m4a', tinyM4a('ac-3'), 'an M4A of AC-3, which the phones and browsers do not all play: save it as AAC (.m4a) or as MP3'],
+  ['an M4A cut short', 'audio/t1l1.m4a', tinyM4a().subarray(0, 90), 'an M4A cut short in its "moov" box'],
+  ['a PDF with line feeds after its end mark', 'files/pdf/cartilla-1.pdf', Buffer.concat([tinyPdf(), Buffer.alloc(2048, 10)]), undefined],
+  ['a PDF cut short, an end mark appended', 'files/pdf/cartilla-1.pdf', cutPdf(), 'a PDF without the pointer to its cross-reference section (startxref): the file is cut short or not a PDF'],
+  ['a PDF header on a web page', 'files/pdf/cartilla-1.pdf', Buffer.from('%PDF-1.4\n<html><body>404</body></html>\nstartxref\n9\n%%EOF\n'), 'a PDF whose cross-reference section is not at byte 9, where the file says: the file is cut short or damaged'],
+  ['a PDF whose objects are not where its table says', 'files/pdf/cartilla-1.pdf', Buffer.from(tinyPdf().toString('latin1').replace('0000000009 00000 n', '0000000019 00000 n'), 'latin1'), 'a PDF whose object 1 is not at byte 19, where its table says: the file is cut short or damaged'],
+  ['a PDF of no pages', 'files/pdf/cartilla-1.pdf', tinyPdf(0), 'a PDF of no pages'],
+  ['a PDF with a password', 'files/pdf/cartilla-1.pdf', tinyPdf(1, ' /Encrypt << /Filter /Standard >>'), 'a PDF protected by a password or encryption, which the app cannot open: save it without protection'],
+];
+
 describe('checkCourse', () => {
+  it.each(MEDIA_CASES)('checks that the file plays or opens to its end: %s', (_name, file, bytes, message) => {
+    const pack = validPack();
+    pack.files.push(file);
+    pack.bytes[file] = bytes;
+    if (file.startsWith('audio/')) {
+      firstLesson(pack).file_path = file;
+      if (file !== 'audio/t1l1.mp3') removeFile(pack, 'audio/t1l1.mp3');
+    }
+    const keyPath = file.startsWith('audio/') ? lessonPath(0) : 'pdf[0].name_file';
+    const contentFile = file.startsWith('audio/') ? 'topics_program.json' : 'pdf.json';
+    expect(checkCourse(writePack(pack))).toEqual(message === undefined ? [] : [error(contentFile, keyPath, `${message}: ${file}`)]);
+  });
+
   it.each([...CASES, ...FILE_CASES])('reports %s', (_name, breakPack, expected) => {
     const pack = validPack();
     const rawTexts = breakPack(pack) ?? {};

@@ -10,6 +10,7 @@ import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { checkIdentity } from './course_check_identity';
+import { audioProblem } from './pack_audio';
 import { checkIds } from './course_check_ids';
 import { repeatedKeys } from './course_check_json';
 import { checkTextSizes } from './course_check_limits';
@@ -266,7 +267,7 @@ class ReferenceChecker {
     if (bytes.length === 0) return `an empty file: ${path}`;
     const found = sniffFormat(bytes);
     if (found !== expected) return `by its first bytes ${found === undefined ? 'not a file the app can show or play' : `${/^(mp3|m4a|aac|svg)$/.test(found) ? 'an' : 'a'} ${found.toUpperCase()} file`}, where .${extension} needs ${expected.toUpperCase()}: ${path}`;
-    const damage = kind === 'image' ? imageProblem(expected, bytes) : kind === 'pdf' ? pdfProblem(bytes) : undefined;
+    const damage = kind === 'image' ? imageProblem(expected, bytes) : kind === 'pdf' ? pdfProblem(bytes) : audioProblem(expected, bytes);
     return damage === undefined ? undefined : `${damage}: ${path}`;
   }
 }

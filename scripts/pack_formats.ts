@@ -18,6 +18,8 @@ export const EXTENSION_FORMATS: Record<AssetKind, Record<string, Format>> = {
   pdf: { pdf: 'pdf' },
 };
 
+export { pdfProblem } from './pack_pdf';
+
 /** Above this many pixels an image would take hundreds of megabytes once decoded on a phone. */
 export const MAX_IMAGE_PIXELS = 40_000_000;
 
@@ -55,12 +57,6 @@ function isMp3(bytes: Buffer): boolean {
   const [b0, b1, b2] = [bytes[start], bytes[start + 1], bytes[start + 2]];
   // Frame sync (11 bits), a known MPEG version and layer III, and neither bitrate nor sample rate "bad".
   return b0 === 0xff && (b1 & 0xe0) === 0xe0 && (b1 & 0x18) !== 0x08 && (b1 & 0x06) === 0x02 && (b2 & 0xf0) !== 0xf0 && (b2 & 0x0c) !== 0x0c;
-}
-
-/** Why a PDF cannot be what it claims, or undefined when its start and end marks are there. */
-export function pdfProblem(bytes: Buffer): string | undefined {
-  const tail = ascii(bytes, Math.max(0, bytes.length - 1024), bytes.length);
-  return tail.includes('%%EOF') ? undefined : 'a PDF without its end mark (%%EOF): the file is cut short';
 }
 
 /** Why an image of `format` does not decode, or undefined when its structure holds. */
