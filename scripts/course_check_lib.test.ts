@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import { FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { checkCourse, formatProblem, type Problem } from './course_check_lib';
-import { tinyFileFor, tinyM4a, tinyMp3, tinyPdf, tinyVbrMp3, tinyWav } from './testing/tiny_files';
+import { tinyFileFor, tinyM4a, tinyMp3, tinyPdf, tinyPng, tinyVbrMp3, tinyWav } from './testing/tiny_files';
 
 type Documents = Record<string, Record<string, unknown>>;
 
@@ -51,7 +51,8 @@ function validPack(): { documents: Documents; files: string[]; bytes: Record<str
       ...FIXED_IMAGES.map((key) => key.slice('assets/'.length)),
     ],
     // Files written with other contents than a well-formed file of their kind, and symbolic links (path: target).
-    bytes: {},
+    // The topic picture has the card's proportions.
+    bytes: { 'images/topic-1.png': tinyPng(24, 10) },
     links: {},
   };
 }
@@ -537,7 +538,70 @@ const MEDIA_CASES: [name: string, file: string, bytes: Buffer, message: string |
   ['a PDF with a password', 'files/pdf/cartilla-1.pdf', tinyPdf(1, ' /Encrypt << /Filter /Standard >>'), 'a PDF protected by a password or encryption, which the app cannot open: save it without protection'],
 ];
 
+/** The 1×1 JPEG with an EXIF block whose orientation tag is `orientation` (6: turned a quarter clockwise). */
+function rotatedJpeg(orientation: number): Buffer {
+  const tiff = Buffer.from([0x4d, 0x4d, 0, 0x2a, 0, 0, 0, 8, 0, 1, 0x01, 0x12, 0, 3, 0, 0, 0, 1, 0, orientation, 0, 0, 0, 0, 0, 0]);
+  const body = Buffer.concat([Buffer.from('Exif\0\0', 'latin1'), tiff]);
+  const length = Buffer.alloc(2);
+  length.writeUInt16BE(body.length + 2);
+  const jpeg = tinyFileFor('x.jpg');
+  return Buffer.concat([jpeg.subarray(0, 2), Buffer.from([0xff, 0xe1]), length, body, jpeg.subarray(2)]);
+}
+
+type PictureCase = [name: string, files: Record<string, Buffer>, rename: Record<string, string>, expected: Problem[]];
+const topicPicture = 'topics[0].background_image';
+// Pictures that decode, in sizes or proportions the screens cannot draw as meant.
+const PICTURE_CASES: PictureCase[] = [
+  ['a picture wider than WebP holds', { 'images/topic-1.png': tinyPng(16384, 1) }, {}, [
+    error('topics_program.json', topicPicture, 'an image of 16384×1 pixels, more than 16383 pixels a side (the most a WebP copy holds): scale it down: images/topic-1.png'),
+  ]],
+  ['a JPEG turned by its EXIF orientation', { 'images/cover.jpg': rotatedJpeg(6) }, { 'assets/images/cover.png': 'assets/images/cover.jpg' }, [
+    error('academic_program.json', 'cover_image', 'a JPEG turned by its EXIF orientation (6), which the app does not apply: open it in an editor, rotate it as it should look and save it again: images/cover.jpg'),
+    unnamed('images/cover.png'),
+  ]],
+  ['a JPEG whose EXIF orientation is upright', { 'images/cover.jpg': rotatedJpeg(1) }, { 'assets/images/cover.png': 'assets/images/cover.jpg' }, [unnamed('images/cover.png')]],
+  ['density variants out of proportion', { 'images/topic-1.png': tinyPng(24, 10), 'images/topic-1@2x.png': tinyPng(48, 20), 'images/topic-1@3x.png': tinyPng(72, 72) }, {}, [
+    error('topics_program.json', topicPicture, "its @3x file images/topic-1@3x.png is 72×72, not 3 times the 1x file's 24×10 (72×30); the screens would draw it stretched: images/topic-1.png"),
+  ]],
+  ['a topic picture and a booklet cover that would run pages long', { 'images/topic-1.png': tinyPng(1, 400), 'images/pdf-1.png': tinyPng(10, 41) }, {}, [
+    error('topics_program.json', topicPicture, 'a picture of 1×400: its frame takes its proportions and would run 400 times as tall as it is wide; crop it to at most 4 times as tall as wide: images/topic-1.png'),
+    error('pdf.json', 'pdf[0].file_path', 'a picture of 10×41: its frame takes its proportions and would run 4 times as tall as it is wide; crop it to at most 4 times as tall as wide: images/pdf-1.png'),
+  ]],
+  ['a topic picture the card crops', { 'images/topic-1.png': tinyPng(40, 30) }, {}, [
+    warning('topics_program.json', topicPicture, 'a picture of 40×30: the topic card (358×150 points at a 390-point-wide phone) cuts off 44 % of it, at its top and bottom; crop it to 40×17 to choose what shows: images/topic-1.png'),
+  ]],
+  ['fixed pictures and an icon larger than their place, an icon smaller', {
+    'images/image-activity-intro.png': tinyPng(600, 360),
+    'images/good-activity-summary.png': tinyPng(192, 192),
+    'icons/icon_quil.png': tinyPng(800, 800),
+    'icons/icon_clock.png': tinyPng(12, 12),
+  }, {}, [
+    warning('images/image-activity-intro.png', '', 'the screens draw it at its own size, 600×360 points, where 300×180 is its place; make it 300×180 pixels (and 600×360 and 900×540 as its @2x and @3x files for sharper screens): images/image-activity-intro.png'),
+    warning('images/good-activity-summary.png', '', 'the screens draw it at its own size, 192×192 points, where 96×96 is its place; make it 96×96 pixels (and 192×192 and 288×288 as its @2x and @3x files for sharper screens): images/good-activity-summary.png'),
+    warning('icons/icon_clock.png', '', 'the screens draw it at its own size, 12×12 points, where 16×16 is its place; make it 16×16 pixels (and 32×32 and 48×48 as its @2x and @3x files for sharper screens): icons/icon_clock.png'),
+    error('icons/icon_quil.png', '', 'the screens draw it at its own size, 800×800 points, where 140×32 is its place; make it 140×32 pixels (and 280×64 and 420×96 as its @2x and @3x files for sharper screens): icons/icon_quil.png'),
+  ]],
+];
+
 describe('checkCourse', () => {
+  it.each(PICTURE_CASES)('checks picture sizes: %s', (_name, files, rename, expected) => {
+    const pack = validPack();
+    for (const [file, bytes] of Object.entries(files)) {
+      if (!pack.files.includes(file)) pack.files.push(file);
+      pack.bytes[file] = bytes;
+    }
+    for (const [from, to] of Object.entries(rename)) {
+      const program = at(pack, 'academic_program.json', '');
+      if (program.cover_image === from) program.cover_image = to;
+    }
+    expect(checkCourse(writePack(pack))).toEqual(expected);
+  });
+
+  it('finds no picture size to warn about in the demo course, whose fixed pictures are the documented sizes', () => {
+    const problems = checkCourse(join(__dirname, '..', 'assets'));
+    expect(problems.filter((problem) => /points|proportions|@\dx file/.test(problem.message)).map(formatProblem)).toEqual([]);
+  });
+
   it.each(MEDIA_CASES)('checks that the file plays or opens to its end: %s', (_name, file, bytes, message) => {
     const pack = validPack();
     pack.files.push(file);

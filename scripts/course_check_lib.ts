@@ -12,6 +12,7 @@ import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { checkIdentity } from './course_check_identity';
 import { audioProblem } from './pack_audio';
 import { checkIds } from './course_check_ids';
+import { checkPictureSizes } from './course_check_images';
 import { repeatedKeys } from './course_check_json';
 import { checkTextSizes } from './course_check_limits';
 import { IDENTITY_FILES } from './identity_files';
@@ -56,11 +57,8 @@ export function checkCourse(folder: string): Problem[] {
   if (topics) problems.push(...checkIds(topics, program));
   references.filter((reference) => reference.file === CONTENT_FILES.pdf).forEach(check);
   fixedImageReferences().forEach(check);
-  for (const icon of FIXED_ICONS) {
-    // A pack's own icon replaces the app's; the others stay the app's.
-    const reference: Reference = { kind: 'image', file: icon.slice('assets/'.length), keyPath: '', value: icon, key: icon };
-    if (tree.typeOf(packPathOf(reference)) !== undefined) check(reference);
-  }
+  ownIcons(tree).forEach(check);
+  problems.push(...checkPictureSizes(tree, [...references, ...fixedImageReferences(), ...ownIcons(tree)]));
   if (activities) problems.push(...checkQuestions(activities));
   problems.push(...checkIdentity(folder));
   for (const [file, text] of texts) {
@@ -72,6 +70,13 @@ export function checkCourse(folder: string): Problem[] {
   problems.push(...checkOtherFiles(tree, files.named, namesKnown));
   problems.push(...checkNameTwins(tree));
   return problems;
+}
+
+/** The pack's own icons: each replaces the app's icon of its name; the others stay the app's. */
+function ownIcons(tree: PackTree): Reference[] {
+  return FIXED_ICONS.map((icon): Reference => ({ kind: 'image', file: icon.slice('assets/'.length), keyPath: '', value: icon, key: icon })).filter(
+    (reference) => tree.typeOf(packPathOf(reference)) !== undefined,
+  );
 }
 
 /** One problem as one printed line: level, file, key path, what is wrong; control characters are shown escaped. */

@@ -80,8 +80,12 @@ export function imageProblem(format: Format, bytes: Buffer): string | undefined 
   }
 }
 
+/** The web build writes a WebP copy of every picture, and WebP holds at most this many pixels a side. */
+export const MAX_IMAGE_SIDE = 16383;
+
 function sizeProblem(width: number, height: number): string | undefined {
   if (width <= 0 || height <= 0) return `an image of ${width}×${height} pixels`;
+  if (Math.max(width, height) > MAX_IMAGE_SIDE) return `an image of ${width}×${height} pixels, more than ${MAX_IMAGE_SIDE} pixels a side (the most a WebP copy holds): scale it down`;
   if (width * height > MAX_IMAGE_PIXELS) return `an image of ${width}×${height} pixels, more than ${MAX_IMAGE_PIXELS} pixels`;
   return undefined;
 }
@@ -189,6 +193,12 @@ function jpegProblem(bytes: Buffer): string | undefined {
     const length = bytes.readUInt16BE(offset + 2);
     if (length < 2 || offset + 2 + length > bytes.length) return 'a JPEG cut short';
     if (JPEG_FRAME_MARKERS.has(marker)) size = [bytes.readUInt16BE(offset + 7), bytes.readUInt16BE(offset + 5)];
+    if (marker === 0xe1) {
+      const orientation = exifOrientation(bytes.subarray(offset + 4, offset + 2 + length));
+      if (orientation !== undefined && orientation !== 1) {
+        return `a JPEG turned by its EXIF orientation (${orientation}), which the app does not apply: open it in an editor, rotate it as it should look and save it again`;
+      }
+    }
     if (marker === 0xda) {
       if (!size) return 'a JPEG without a frame header before its scan';
       if (bytes.indexOf(Buffer.from([0xff, 0xd9]), offset + 2 + length) < 0) return 'a JPEG without its end mark: the file is cut short';
@@ -197,6 +207,55 @@ function jpegProblem(bytes: Buffer): string | undefined {
     offset += 2 + length;
   }
   return 'a JPEG without image data';
+}
+
+/** The orientation tag (0x0112) of an APP1 segment's EXIF data, if it has one. */
+function exifOrientation(segment: Buffer): number | undefined {
+  if (segment.length < 14 || ascii(segment, 0, 6) !== 'Exif\0\0') return undefined;
+  const tiff = segment.subarray(6);
+  const little = ascii(tiff, 0, 2) === 'II';
+  const u16 = (at: number) => (little ? tiff.readUInt16LE(at) : tiff.readUInt16BE(at));
+  const u32 = (at: number) => (little ? tiff.readUInt32LE(at) : tiff.readUInt32BE(at));
+  const ifd = u32(4);
+  const count = u16(ifd);
+  for (let entry = 0; entry < count; entry += 1) {
+    const at = ifd + 2 + entry * 12;
+    if (u16(at) === 0x0112) return u16(at + 8);
+  }
+  return undefined;
+}
+
+/** The size in pixels of a well-formed image, from its header; undefined when it cannot be read. */
+export function imageSize(format: Format, bytes: Buffer): { width: number; height: number } | undefined {
+  try {
+    if (format === 'png') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+    if (format === 'gif') return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
+    if (format === 'jpeg') {
+      for (let offset = 2; offset + 9 <= bytes.length; ) {
+        const marker = bytes[offset + 1];
+        if (bytes[offset] !== 0xff) return undefined;
+        if (marker === 0xff) {
+          offset += 1;
+          continue;
+        }
+        if (JPEG_FRAME_MARKERS.has(marker)) return { width: bytes.readUInt16BE(offset + 7), height: bytes.readUInt16BE(offset + 5) };
+        offset += 2 + bytes.readUInt16BE(offset + 2);
+      }
+      return undefined;
+    }
+    if (format === 'webp') {
+      const chunk = ascii(bytes, 12, 16);
+      if (chunk === 'VP8 ') return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+      if (chunk === 'VP8L') {
+        const bits = bytes.readUInt32LE(21);
+        return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+      }
+      if (chunk === 'VP8X') return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+    }
+  } catch {
+    // A header cut short.
+  }
+  return undefined;
 }
 
 /** Checks the RIFF length and reads the canvas size of the first chunk (lossy, lossless or extended). */
