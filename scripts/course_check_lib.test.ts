@@ -503,6 +503,22 @@ const FILE_CASES: Case[] = [
     ],
   ],
   [
+    'a glossary too large to show, and a definition starting with a right-to-left word',
+    (pack) => {
+      const glossary = pack.documents['glossary.json'].glossary as { concepts: Record<string, string>[] }[];
+      glossary[0].concepts[0].definition = 'שלום es el saludo hebreo; se dice al llegar y al irse.';
+      glossary[0].concepts.push(...Array.from({ length: 700 }, () => ({ concept: 'x', definition: 'y'.repeat(8_000) })));
+    },
+    [
+      error('glossary.json', '', '5652026 bytes, more than 5000000, the most a page can show: split it or shorten its texts'),
+      warning(
+        'glossary.json',
+        'glossary[0].concepts[0].definition',
+        'starts with a right-to-left word, so the whole text would be laid out right to left: begin it with a word of its own language',
+      ),
+    ],
+  ],
+  [
     'texts at the limits',
     (pack) => {
       at(pack, 'academic_program.json', '').text_summary_program = 'a'.repeat(10_000);

@@ -56,7 +56,8 @@ const DENSITY_SUFFIX = /@\d(?:\.\d+)?x$/;
 
 /** Whether a segment can stand in a web address and in the bundler's file table as it is. */
 export function isWebSafeSegment(segment: string, isFile: boolean): boolean {
-  if (!WEB_SAFE.test(segment) || segment.length > 80) return false;
+  // The bundler and the web build pass over folders named node_modules.
+  if (!WEB_SAFE.test(segment) || segment.length > 80 || segment.toLowerCase() === 'node_modules') return false;
   if (!isFile) return true;
   const dot = segment.lastIndexOf('.');
   // The bundler knows asset extensions in lower case only.
