@@ -20,6 +20,8 @@ import { checkCourse, formatProblem, hasErrors } from './course_check_lib';
 import { isSafeTopicId } from './course_check_ids';
 import { EXTENSION_FORMATS, extensionOf, sniffFormat } from './pack_formats';
 import { CONTENT_FILES, contentReferences } from './pack_references';
+import { CONTENT_MUTATIONS, MEDIA_MUTATIONS, NAME_MUTATIONS } from './pack_fuzz_families';
+import { acceptedContentFault } from './pack_fuzz_verdicts';
 import { tinyFileFor } from './testing/tiny_files';
 
 const demo = join(__dirname, '..', 'assets');
@@ -29,7 +31,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 /** One mutated pack being made: its folder, its parsed content files, and the draws. */
-class Mutant {
+export class Mutant {
   readonly documents = new Map<string, Json>();
   /** Content files replaced by raw text (which need not be JSON at all). */
   readonly rawTexts = new Map<string, Buffer>();
@@ -241,6 +243,8 @@ const MUTATIONS: [name: string, weight: number, mutation: Mutation][] = [
   }],
 ];
 
+MUTATIONS.push(...NAME_MUTATIONS, ...CONTENT_MUTATIONS, ...MEDIA_MUTATIONS);
+
 function chooseMutation(random: () => number): Mutation {
   const total = MUTATIONS.reduce((sum, [, weight]) => sum + weight, 0);
   let draw = random() * total;
@@ -350,7 +354,8 @@ function acceptedFault(folder: string, buildFolder: string): string | undefined 
     if (!file.startsWith(join(buildFolder, 'stage'))) return `accepted, but a bundled file lies outside the stage: ${file}`;
   }
   const unsafe = records.topics.topics.find((topic) => !isSafeTopicId(topic.id) || encodeURIComponent(topic.id) !== topic.id);
-  return unsafe ? `accepted, but topic id ${JSON.stringify(unsafe.id)} cannot be an address` : undefined;
+  if (unsafe) return `accepted, but topic id ${JSON.stringify(unsafe.id)} cannot be an address`;
+  return acceptedContentFault(map, buildFolder, { topics: records.topics, activities: Activities.fromRawJson(text(CONTENT_FILES.activities)), texts: Object.values(CONTENT_FILES).map((file) => text(file)) });
 }
 
 export interface FuzzSummary {
