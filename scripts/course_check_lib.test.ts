@@ -647,6 +647,17 @@ describe('checkCourse', () => {
   });
 });
 
+describe('formatProblem', () => {
+  it.each([
+    ['a zero-width space', 'audio/t1\u200bl1.mp3', 'audio/t1\\u200bl1.mp3'],
+    ['a byte order mark', '\ufeffaudio/t1l1.mp3', '\\ufeffaudio/t1l1.mp3'],
+    ['a soft hyphen and a word joiner', 'a\u00adb\u2060c', 'a\\u00adb\\u2060c'],
+    ['a direction mark', '\u200fabc', '\\u200fabc'],
+  ])('shows %s escaped, so a quoted value shows what it holds', (_name, value, shown) => {
+    expect(formatProblem(error('topics_program.json', 'topics[0].id', `file not found: ${value}`))).toBe(`error  topics_program.json  topics[0].id  file not found: ${shown}`);
+  });
+});
+
 describe('course_check command', () => {
   const run = (folder: string) =>
     spawnSync(join(__dirname, '..', 'node_modules', '.bin', 'tsx'), [join(__dirname, 'course_check.ts'), folder], { encoding: 'utf8' });

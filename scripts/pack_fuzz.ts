@@ -100,7 +100,7 @@ export class Mutant {
 }
 
 const ODD_VALUES: Json[] = [null, 0, 1.5, -1, 1e308, '', 'x', true, false, [], {}, [1, 'a'], { a: 1 }];
-const ODD_IDS = ['', 'a/b', '100%', 'a?b=1', 'a#b', '..', '.', ' ', 'tema 1', 'ñ', '\n', '\u001b[31m', 'INTRO1', 'INTRO', '1', 'T1-L1', 'x'.repeat(300)];
+const ODD_IDS = ['', 'a/b', '100%', 'a?b=1', 'a#b', '..', '.', ' ', 'tema 1', 'ñ', '\n', '\u001b[31m', 'INTRO1', 'INTRO', '1', 'T1-L1', 'x'.repeat(300), 'T1L1\u200b', '\ufeffT1L1'];
 const ODD_PATHS = [
   '',
   'assets/',
@@ -300,7 +300,8 @@ export function tryMutant(work: string, seed: number, index: number): Verdict {
   try {
     const problems = checkCourse(folder);
     const lines = problems.map(formatProblem);
-    const badLine = lines.find((line) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(line));
+    // Invisible characters too: a quoted value must show what it holds.
+    const badLine = lines.find((line) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200b-\u200f\ufeff]/.test(line));
     if (badLine !== undefined) return verdict(hasErrors(problems) ? 'refused' : 'accepted', `a problem line holds a control character: ${JSON.stringify(badLine)}`);
     if (hasErrors(problems)) {
       const unnamed = problems.find((problem) => problem.level === 'error' && problem.file === '');
