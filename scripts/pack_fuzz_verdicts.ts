@@ -40,6 +40,7 @@ function nameFault(stage: string): string | undefined {
     // A density file keeps its "@2x" before the extension, as the bundler looks it up.
     if (!parts.every((part) => WEB_SEGMENT.test(part.replace(/@\d(\.\d+)?x(?=\.[^.]+$)/, '')) && part !== 'node_modules')) return `accepted, but ${file} is bundled under a name that is no plain web path`;
     if (/\.[^.]*[A-Z][^.]*$/.test(name)) return `accepted, but ${file} is bundled with an extension the bundler does not know in that case`;
+    if (/\..*\./.test(name.replace(/@\d(\.\d+)?x(?=\.[^.]+$)/, ''))) return `accepted, but ${file} is bundled with a dot in its name, which the bundler reads as a platform suffix`;
     if (Buffer.byteLength(name) + EXPORT_HASH_LENGTH > 255) return `accepted, but ${file} is too long a name once the export adds its hash`;
   }
   return undefined;

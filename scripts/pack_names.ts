@@ -60,8 +60,10 @@ export function isWebSafeSegment(segment: string, isFile: boolean): boolean {
   if (!WEB_SAFE.test(segment) || segment.length > 80 || segment.toLowerCase() === 'node_modules') return false;
   if (!isFile) return true;
   const dot = segment.lastIndexOf('.');
-  // The bundler knows asset extensions in lower case only.
-  return dot > 0 && segment.slice(dot + 1) === segment.slice(dot + 1).toLowerCase();
+  // The bundler knows asset extensions in lower case only, and reads a dot in the stem as a platform
+  // or density suffix ("map.web.png", "map@2x.png").
+  const stem = segment.slice(0, dot).replace(DENSITY_SUFFIX, '');
+  return dot > 0 && segment.slice(dot + 1) === segment.slice(dot + 1).toLowerCase() && /^[a-z0-9_-]+$/i.test(stem);
 }
 
 export function isWebSafePath(path: string): boolean {
@@ -70,7 +72,7 @@ export function isWebSafePath(path: string): boolean {
 }
 
 /**
- * The web name of a pack path: each segment as plain lower-case ASCII ("Tema 1" → "tema-1-<4 hex>"),
+ * The web name of a pack path: each segment as plain lower-case ASCII ("Tema 1" → "tema-1-<6 hex>"),
  * the extension in lower case, a density suffix ("@2x") kept. A segment that is already web-safe stays
  * as it is; one that changes gets a short hash of its own spelling, so two names never meet in one.
  */
@@ -86,13 +88,17 @@ function webFileName(name: string): string {
   let stem = dot > 0 ? name.slice(0, dot) : name;
   const density = DENSITY_SUFFIX.exec(stem)?.[0] ?? '';
   stem = stem.slice(0, stem.length - density.length);
-  if (isWebSafeSegment(`${stem}.${extension}`, true) && extension !== '') return `${stem}${density}.${extension}`;
-  return `${webSegment(stem)}${density}${extension === '' ? '' : `.${extension}`}`;
+  const webStem = /^[a-z0-9_-]{1,80}$/i.test(stem) ? stem : slug(stem);
+  return `${webStem}${density}${extension === '' ? '' : `.${extension}`}`;
 }
 
 function webSegment(segment: string): string {
-  if (isWebSafeSegment(segment, false)) return segment;
-  const ascii = segment
+  return isWebSafeSegment(segment, false) ? segment : slug(segment);
+}
+
+/** Plain lower-case ASCII for a name, and a short hash of its spelling, so that two names never meet in one. */
+function slug(name: string): string {
+  const ascii = name
     .normalize('NFD')
     .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
@@ -100,6 +106,6 @@ function webSegment(segment: string): string {
     .replace(/^-+|-+$/g, '')
     .slice(0, 60);
   // The hash is of the NFC form: the same name typed on macOS (NFD) and elsewhere gets one web name.
-  const hash = createHash('sha256').update(segment.normalize('NFC')).digest('hex').slice(0, 6);
+  const hash = createHash('sha256').update(name.normalize('NFC')).digest('hex').slice(0, 6);
   return ascii === '' ? hash : `${ascii}-${hash}`;
 }
