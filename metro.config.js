@@ -1,10 +1,10 @@
 const { createHash } = require('node:crypto');
-const { existsSync, readdirSync } = require('node:fs');
+const { existsSync, readdirSync, readFileSync } = require('node:fs');
 const { join, relative } = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
-/** Every file name under the folders that hold bundled assets: the demo's and a staged course pack's. */
+/** Every file under the folders that hold bundled assets (the demo's and a staged course pack's), by name and content. */
 function assetFileNames() {
   const names = [];
   const walk = (dir) => {
@@ -12,7 +12,11 @@ function assetFileNames() {
     for (const entry of readdirSync(dir, { withFileTypes: true })) {
       const full = join(dir, entry.name);
       if (entry.isDirectory()) walk(full);
-      else names.push(relative(__dirname, full));
+      else {
+        // With its content: another pack's file under the same name (a staged "@2x" file) is another entry,
+        // and a copy of the same file (each build stages afresh) is the same one.
+        names.push(`${relative(__dirname, full)} ${createHash('md5').update(readFileSync(full)).digest('hex')}`);
+      }
     }
   };
   walk(join(__dirname, 'assets'));
@@ -31,7 +35,8 @@ if (!config.resolver.assetExts.includes('txt')) config.resolver.assetExts.push('
 if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push('woff2');
 // Metro caches an image's record (its "@2x"/"@3x" files and their hash) by the image's own path and
 // content: adding or removing a density file beside an unchanged image would keep the old record, and
-// the web export would then name files it did not write. The cache is keyed on the asset files' names.
+// the web export would then name files it did not write, and so would a build of another pack whose
+// files have the same names. The cache is keyed on the asset files' names and contents.
 // It is keyed on the EXPO_PUBLIC_ variables too: Babel writes their values into the transformed files,
 // and Metro's cache would otherwise hand a build the files of a build made with other values (the
 // test hook of `build:web:test` in a production export, or its absence in a test export).
