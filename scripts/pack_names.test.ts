@@ -26,7 +26,7 @@ describe('webPathOf', () => {
 });
 
 describe('nameProblem', () => {
-  it.each(['Tema 1', 'Lección 1 - El agua.mp3', "it's (1) [v2] & más!.mp3", 'Ωμέγα.PNG', 'x .mp3', '.oculto.mp3', 'CONSOLA.mp3', 'com10.mp3'])('accepts %s', (name) => {
+  it.each(['Tema 1', 'Lección 1 - El agua.mp3', "it's (1) [v2] & más!.mp3", 'Ωμέγα.PNG', 'x .mp3', '.oculto.mp3', 'CONSOLA.mp3', 'com10.mp3', 'COM0.mp3'])('accepts %s', (name) => {
     expect(nameProblem(name)).toBeUndefined();
   });
 

@@ -13,7 +13,7 @@ const FILE_SYSTEM_NAME_BYTES = 255;
 export const MAX_NAME_BYTES = FILE_SYSTEM_NAME_BYTES - EXPORT_HASH_LENGTH;
 
 // Names Windows keeps for devices, with or without an extension ("CON", "nul.txt", "COM1.mp3").
-const RESERVED = /^(con|prn|aux|nul|com[0-9¹²³]|lpt[0-9¹²³])(\..*)?$/i;
+const RESERVED = /^(con|prn|aux|nul|com[1-9¹²³]|lpt[1-9¹²³])(\..*)?$/i;
 const FORBIDDEN_CHARACTERS = /[<>:"|?*\\]/;
 const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f]/;
 
