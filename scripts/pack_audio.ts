@@ -66,6 +66,19 @@ function declaredFrames(bytes: Buffer, at: number, frame: Mp3Frame): number | un
   return undefined;
 }
 
+// How far past the tag a player looks for the first frame.
+const FIRST_FRAME_SEARCH = 65536;
+
+/** The first offset from `from` where a frame starts and the next one (or the file's end) follows it. */
+function firstMp3Frame(bytes: Buffer, from: number): number | undefined {
+  const limit = Math.min(bytes.length, from + FIRST_FRAME_SEARCH);
+  for (let at = from; at < limit; at += 1) {
+    const frame = mp3FrameAt(bytes, at);
+    if (frame && (at + frame.length >= bytes.length || mp3FrameAt(bytes, at + frame.length))) return at;
+  }
+  return undefined;
+}
+
 /** Tags that may close an MP3 after its last frame: ID3v1, APE, Lyrics3. */
 function isClosingTag(bytes: Buffer, at: number): boolean {
   const rest = bytes.subarray(at);
@@ -79,6 +92,8 @@ function mp3Problem(bytes: Buffer): string | undefined {
     const footer = bytes[5] & 0x10 ? 10 : 0;
     at = 10 + footer + ((bytes[6] & 0x7f) << 21) + ((bytes[7] & 0x7f) << 14) + ((bytes[8] & 0x7f) << 7) + (bytes[9] & 0x7f);
   }
+  // Some encoders leave padding or junk between the tag and the first frame; players look for it.
+  at = firstMp3Frame(bytes, at) ?? at;
   const first = mp3FrameAt(bytes, at);
   if (!first) return 'an MP3 whose audio does not start after its tag';
   const declared = declaredFrames(bytes, at, first);

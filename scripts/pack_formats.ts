@@ -53,6 +53,8 @@ function isMp3(bytes: Buffer): boolean {
     // The ID3v2 tag's size is four 7-bit bytes; the first audio frame follows the tag.
     start = 10 + ((bytes[6] & 0x7f) << 21) + ((bytes[7] & 0x7f) << 14) + ((bytes[8] & 0x7f) << 7) + (bytes[9] & 0x7f);
   }
+  // Encoders may pad the tag with zero bytes beyond its stated size.
+  while (start > 0 && start < bytes.length && bytes[start] === 0) start += 1;
   if (bytes.length < start + 4) return false;
   const [b0, b1, b2] = [bytes[start], bytes[start + 1], bytes[start + 2]];
   // Frame sync (11 bits), a known MPEG version and layer III, and neither bitrate nor sample rate "bad".

@@ -28,11 +28,16 @@ export function pdfProblem(bytes: Buffer): string | undefined {
     const streamAt = text.indexOf('stream', section);
     trailer = text.slice(section, streamAt < 0 ? startxref : streamAt);
   } else {
-    return `a PDF whose cross-reference section is not at byte ${section}, where the file says: the file is cut short or damaged`;
+    // Readers look for the section themselves when the pointer is off: a file with a trailer still opens.
+    const trailerAt = text.lastIndexOf('trailer', startxref);
+    const xrefStream = /\/Type\s*\/XRef\b[^]*?stream/.exec(text);
+    if (trailerAt < 0 && !xrefStream) return `a PDF whose cross-reference section is not at byte ${section}, where the file says, nor anywhere else: the file is cut short or damaged`;
+    trailer = trailerAt >= 0 ? text.slice(trailerAt, startxref) : (xrefStream?.[0] ?? '');
   }
   if (/\/Encrypt\b/.test(trailer)) return 'a PDF protected by a password or encryption, which the app cannot open: save it without protection';
-  const pages = pageCount(bytes, text);
-  if (pages === undefined) return 'a PDF without a page tree: not a document that opens';
+  const { pages, unreadStreams } = pageCount(bytes, text);
+  // A page tree inside a stream this reader cannot unpack is given the benefit of the doubt.
+  if (pages === undefined) return unreadStreams > 0 ? undefined : 'a PDF without a page tree: not a document that opens';
   if (pages === 0) return 'a PDF of no pages';
   return undefined;
 }
@@ -52,8 +57,10 @@ function missingObject(text: string, section: number, sectionEnd: number): strin
     if (!entry) return 'a PDF with a damaged cross-reference table';
     if (entry[3] === 'n') {
       const at = Number(entry[1]);
-      if (!new RegExp(`^${number}\\s+\\d+\\s+obj\\b`).test(text.slice(at, at + 32))) {
-        return `a PDF whose object ${number} is not at byte ${at}, where its table says: the file is cut short or damaged`;
+      // Readers rebuild a table whose offsets are a little off; an object that is nowhere is lost.
+      const exact = new RegExp(`^${number}\\s+\\d+\\s+obj\\b`).test(text.slice(at, at + 32));
+      if (!exact && !new RegExp(`(^|[^0-9])${number}\\s+\\d+\\s+obj\\b`).test(text)) {
+        return `a PDF without its object ${number}, which its table places at byte ${at}: the file is cut short or damaged`;
       }
     }
     number += 1;
@@ -62,11 +69,13 @@ function missingObject(text: string, section: number, sectionEnd: number): strin
 }
 
 /** The page count of the root of the page tree (the largest /Count of a /Pages node), in the plain objects and the compressed object streams. */
-function pageCount(bytes: Buffer, text: string): number | undefined {
+function pageCount(bytes: Buffer, text: string): { pages: number | undefined; unreadStreams: number } {
   const objects = [...text.matchAll(/\d+\s+\d+\s+obj\b([^]*?)endobj/g)].map((match) => match[1]);
+  let unreadStreams = 0;
   for (const body of [...objects]) {
     if (!/\/Type\s*\/ObjStm\b/.test(body)) continue;
     const streamed = objectStreamMembers(bytes, text, text.indexOf(body), body);
+    if (streamed.length === 0) unreadStreams += 1;
     objects.push(...streamed);
   }
   let count: number | undefined;
@@ -75,7 +84,7 @@ function pageCount(bytes: Buffer, text: string): number | undefined {
     const found = /\/Count\s+(\d+)/.exec(body);
     if (found) count = Math.max(count ?? 0, Number(found[1]));
   }
-  return count;
+  return { pages: count, unreadStreams };
 }
 
 /** The objects an object stream holds: its stream inflated, cut at the offsets its header lists after /First. */
