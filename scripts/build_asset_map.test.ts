@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { buildAssetMap, PackBuildError } from './build_asset_map';
+import { imageSize, jpegOrientation } from './pack_formats';
+import { turnedPhoto } from './testing/tiny_files';
 
 const demo = join(__dirname, '..', 'assets');
 let work: string;
@@ -131,6 +133,19 @@ describe('buildAssetMap', () => {
     expect(existsSync(join(out().stageDir, pictureFile.replace('.png', '@2x.png')))).toBe(true);
     expect(readFileSync(join(out().stageDir, lessonFile))).toEqual(readFileSync(join(demo, 'audio', 'intro.mp3')));
     expect(map.scales.get('assets/images/Portada Ñandú.PNG')).toEqual([1, 2]);
+  });
+
+  it('stages a photo turned by its EXIF orientation upright, without the tag', () => {
+    const folder = pack;
+    writeFileSync(join(folder, 'images', 'foto.jpg'), turnedPhoto());
+    const topics = join(folder, 'data', 'topics_program.json');
+    writeFileSync(topics, readFileSync(topics, 'utf8').replace('"assets/images/topic-1.png"', '"assets/images/foto.jpg"'));
+
+    const map = buildAssetMap(folder, out());
+
+    const staged = readFileSync(map.modules.get('assets/images/foto.jpg') as string);
+    expect(jpegOrientation(staged) ?? 1).toBe(1);
+    expect(imageSize('jpeg', staged)).toEqual({ width: 4, height: 8 });
   });
 
   it.each([

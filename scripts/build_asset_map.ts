@@ -10,6 +10,7 @@
  * The course content comes from COURSE_DIR when it is set, otherwise from assets/; the app's icons
  * come from the pack's icons/ folder when it has them, otherwise from assets/icons.
  */
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -17,7 +18,7 @@ import { AcademicProgram } from '../src/models/academic_program_model';
 import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
-import { EXTENSION_FORMATS, extensionOf } from './pack_formats';
+import { EXTENSION_FORMATS, extensionOf, jpegOrientation } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
 import { isWebSafePath, pathNameProblems, webPathOf } from './pack_names';
 import { PackTree } from './pack_tree';
@@ -85,7 +86,8 @@ export function buildAssetMap(packDir: string | undefined, options: AssetMapOpti
 
   const stageDir = options.stageDir ?? join(root, '.tmp', 'course-pack');
   // A file whose name cannot stand in a web address as it is gets a staged copy under its web name.
-  const staged = (source: Source) => packDir !== undefined || !isWebSafePath(source.path);
+  // So does a photo turned by its EXIF orientation: its staged copy is turned upright.
+  const staged = (source: Source) => packDir !== undefined || !isWebSafePath(source.path) || [source.path, ...source.variants].some((path) => isTurned(source.tree, path));
   if ([...sources.values()].some(staged)) rmSync(stageDir, { recursive: true, force: true });
   const modules = new Map<string, string>();
   const webPaths = new Map<string, string>();
@@ -170,9 +172,28 @@ function stage(source: Source, stageDir: string): string {
   for (const path of [source.path, ...source.variants]) {
     const target = join(stageDir, ...webPathOf(path).split('/'));
     mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(join(source.tree.folder, ...path.split('/')), target);
+    const from = join(source.tree.folder, ...path.split('/'));
+    if (isTurned(source.tree, path)) writeUpright(from, target, path);
+    else copyFileSync(from, target);
   }
   return join(stageDir, ...webPathOf(source.path).split('/'));
+}
+
+/** Whether a file is a JPEG whose EXIF orientation turns or mirrors it: the app draws the pixels as stored. */
+function isTurned(tree: PackTree, path: string): boolean {
+  if (extensionOf(path) !== 'jpg' && extensionOf(path) !== 'jpeg') return false;
+  const orientation = jpegOrientation(tree.read(path));
+  return orientation !== undefined && orientation !== 1;
+}
+
+// Turns a JPEG upright by its EXIF orientation and writes it without the tag (sharp is asynchronous,
+// and the asset map is written in one synchronous pass, so a child process does it).
+const UPRIGHT_SCRIPT =
+  "require('sharp')(process.argv[1]).rotate().jpeg({ quality: 92 }).toFile(process.argv[2]).catch((e) => { console.error(e.message); process.exit(1); })";
+
+function writeUpright(from: string, target: string, path: string): void {
+  const result = spawnSync(process.execPath, ['-e', UPRIGHT_SCRIPT, from, target], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) throw new PackBuildError(`${path}: cannot be turned upright by its EXIF orientation: ${(result.stderr || 'no reason given').trim().split('\n')[0]}`);
 }
 
 /** The density of a variant's name: "topic-1@2x.png" is 2. */

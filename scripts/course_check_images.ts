@@ -5,7 +5,7 @@
  */
 import type { Problem } from './course_check_lib';
 import { FIXED_DRAWN_SIZES, MIN_FRAMED_RATIO, TOPIC_CARD_SIZE } from './fixed_sizes';
-import { imageProblem, imageSize, sniffFormat } from './pack_formats';
+import { imageProblem, imageSize, jpegOrientation, sniffFormat } from './pack_formats';
 import { CONTENT_FILES, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
 import type { PackTree } from './pack_tree';
 
@@ -62,12 +62,16 @@ export function checkPictureSizes(tree: PackTree, references: Reference[]): Prob
   return problems;
 }
 
+/** A picture's size as the app draws it: a JPEG turned by its EXIF orientation as the build turns it upright. */
 function sizeOf(tree: PackTree, path: string): Size | undefined {
   if (tree.typeOf(path) !== 'file') return undefined;
   const bytes = tree.read(path);
   const format = sniffFormat(bytes);
   // A picture that does not decode is reported as such; its size says nothing.
-  return format && imageProblem(format, bytes) === undefined ? imageSize(format, bytes) : undefined;
+  const size = format && imageProblem(format, bytes) === undefined ? imageSize(format, bytes) : undefined;
+  const orientation = format === 'jpeg' ? jpegOrientation(bytes) : undefined;
+  // Orientations 5 to 8 turn the picture a quarter: its sides swap.
+  return size && orientation !== undefined && orientation >= 5 ? { width: size.height, height: size.width } : size;
 }
 
 function variantsOf(tree: PackTree, path: string): [string, number][] {

@@ -6,7 +6,7 @@ import { dirname, join } from 'node:path';
 
 import { FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { checkCourse, formatProblem, type Problem } from './course_check_lib';
-import { tinyFileFor, tinyM4a, tinyMp3, tinyPdf, tinyPng, tinyVbrMp3, tinyWav } from './testing/tiny_files';
+import { tinyFileFor, tinyM4a, tinyMp3, tinyPdf, tinyPng, tinyVbrMp3, tinyWav, turnedPhoto } from './testing/tiny_files';
 
 type Documents = Record<string, Record<string, unknown>>;
 
@@ -574,9 +574,11 @@ const PICTURE_CASES: PictureCase[] = [
   ['a picture wider than WebP holds', { 'images/topic-1.png': tinyPng(16384, 1) }, {}, [
     error('topics_program.json', topicPicture, 'an image of 16384×1 pixels, more than 16383 pixels a side (the most a WebP copy holds): scale it down: images/topic-1.png'),
   ]],
-  ['a JPEG turned by its EXIF orientation', { 'images/cover.jpg': rotatedJpeg(6) }, { 'assets/images/cover.png': 'assets/images/cover.jpg' }, [
-    error('academic_program.json', 'cover_image', 'a JPEG turned by its EXIF orientation (6), which the app does not apply: open it in an editor, rotate it as it should look and save it again: images/cover.jpg'),
-    unnamed('images/cover.png'),
+  // The build turns it upright; its proportions are those it is drawn with.
+  ['a JPEG turned by its EXIF orientation, as the build turns it', { 'images/cover.jpg': rotatedJpeg(6) }, { 'assets/images/cover.png': 'assets/images/cover.jpg' }, [unnamed('images/cover.png')]],
+  ['a topic photo turned a quarter, cropped as drawn upright', { 'images/topic-1.jpg': turnedPhoto() }, { 'assets/images/topic-1.png': 'assets/images/topic-1.jpg' }, [
+    warning('topics_program.json', topicPicture, 'a picture of 4×8: the topic card (358×150 points at a 390-point-wide phone) cuts off 79 % of it, at its top and bottom; crop it to 4×2 to choose what shows: images/topic-1.jpg'),
+    unnamed('images/topic-1.png'),
   ]],
   ['a JPEG whose EXIF orientation is upright', { 'images/cover.jpg': rotatedJpeg(1) }, { 'assets/images/cover.png': 'assets/images/cover.jpg' }, [unnamed('images/cover.png')]],
   ['density variants out of proportion', { 'images/topic-1.png': tinyPng(24, 10), 'images/topic-1@2x.png': tinyPng(48, 20), 'images/topic-1@3x.png': tinyPng(72, 72) }, {}, [
@@ -611,7 +613,9 @@ describe('checkCourse', () => {
     }
     for (const [from, to] of Object.entries(rename)) {
       const program = at(pack, 'academic_program.json', '');
+      const topic = at(pack, 'topics_program.json', 'topics[0]');
       if (program.cover_image === from) program.cover_image = to;
+      if (topic.background_image === from) topic.background_image = to;
     }
     expect(checkCourse(writePack(pack))).toEqual(expected);
   });

@@ -195,12 +195,6 @@ function jpegProblem(bytes: Buffer): string | undefined {
     const length = bytes.readUInt16BE(offset + 2);
     if (length < 2 || offset + 2 + length > bytes.length) return 'a JPEG cut short';
     if (JPEG_FRAME_MARKERS.has(marker)) size = [bytes.readUInt16BE(offset + 7), bytes.readUInt16BE(offset + 5)];
-    if (marker === 0xe1) {
-      const orientation = exifOrientation(bytes.subarray(offset + 4, offset + 2 + length));
-      if (orientation !== undefined && orientation !== 1) {
-        return `a JPEG turned by its EXIF orientation (${orientation}), which the app does not apply: open it in an editor, rotate it as it should look and save it again`;
-      }
-    }
     if (marker === 0xda) {
       if (!size) return 'a JPEG without a frame header before its scan';
       if (bytes.indexOf(Buffer.from([0xff, 0xd9]), offset + 2 + length) < 0) return 'a JPEG without its end mark: the file is cut short';
@@ -209,6 +203,30 @@ function jpegProblem(bytes: Buffer): string | undefined {
     offset += 2 + length;
   }
   return 'a JPEG without image data';
+}
+
+/** The EXIF orientation of a JPEG (1 upright; 2–8 mirrored or turned), or undefined when it has none. */
+export function jpegOrientation(bytes: Buffer): number | undefined {
+  try {
+    for (let offset = 2; offset + 4 <= bytes.length; ) {
+      if (bytes[offset] !== 0xff) return undefined;
+      const marker = bytes[offset + 1];
+      if (marker === 0xff) {
+        offset += 1;
+        continue;
+      }
+      if (marker === 0xda) return undefined;
+      const length = bytes.readUInt16BE(offset + 2);
+      if (marker === 0xe1) {
+        const orientation = exifOrientation(bytes.subarray(offset + 4, offset + 2 + length));
+        if (orientation !== undefined) return orientation;
+      }
+      offset += 2 + length;
+    }
+  } catch {
+    // An EXIF block cut short tells no orientation.
+  }
+  return undefined;
 }
 
 /** The orientation tag (0x0112) of an APP1 segment's EXIF data, if it has one. */

@@ -8,7 +8,7 @@ import { join } from 'node:path';
 
 import type { Mutant } from './pack_fuzz';
 import { CONTENT_FILES } from './pack_references';
-import { tinyM4a, tinyPdf, tinyPng, tinyVbrMp3, tinyWav } from './testing/tiny_files';
+import { tinyM4a, tinyPdf, tinyPng, tinyVbrMp3, tinyWav, turnedPhoto } from './testing/tiny_files';
 
 type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
@@ -183,7 +183,14 @@ export const MEDIA_MUTATIONS: [name: string, weight: number, mutation: Mutation]
   ['a picture the screens cannot draw as meant', 3, (m) => {
     const topic = m.pick(topicsOf(m));
     const picture = topic.background_image.slice('assets/'.length);
-    const choice = m.pick(['too wide for WebP', 'a thread of a picture', 'density out of proportion', 'an icon too large', 'an intro picture too large', 'cropped by the card']);
+    const choice = m.pick(['too wide for WebP', 'a thread of a picture', 'density out of proportion', 'an icon too large', 'an intro picture too large', 'cropped by the card', 'a photo turned by EXIF']);
+    if (choice === 'a photo turned by EXIF') {
+      const photo = picture.replace(/\.png$/, '.jpg');
+      m.write(photo, turnedPhoto());
+      topic.background_image = `assets/${photo}`;
+      m.steps.push('picture: a photo turned by EXIF');
+      return;
+    }
     if (choice === 'too wide for WebP') m.write(picture, tinyPng(m.pick([16384, 20000]), 1));
     else if (choice === 'a thread of a picture') m.write(picture, tinyPng(1, 4000));
     else if (choice === 'density out of proportion') m.write(picture.replace('.png', '@2x.png'), tinyPng(40, 40));

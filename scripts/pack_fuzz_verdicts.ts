@@ -14,7 +14,7 @@ import { repeatedKeys } from './course_check_json';
 import { MAX_CONTENT_FILE_BYTES_SHOWN } from './course_check_limits';
 import { FIXED_DRAWN_SIZES, MIN_FRAMED_RATIO } from './fixed_sizes';
 import { audioProblem } from './pack_audio';
-import { imageProblem, imageSize, pdfProblem, sniffFormat } from './pack_formats';
+import { imageProblem, imageSize, jpegOrientation, pdfProblem, sniffFormat } from './pack_formats';
 import { EXPORT_HASH_LENGTH } from './pack_names';
 
 interface Records {
@@ -92,6 +92,7 @@ function fileFault(map: AssetMap, topics: Topics): string | undefined {
       const problem = imageProblem(format, bytes);
       const size = imageSize(format, bytes);
       if (problem || !size) return `accepted, but picture ${key} does not decode: ${problem ?? 'no size'}`;
+      if (format === 'jpeg' && (jpegOrientation(bytes) ?? 1) !== 1) return `accepted, but photo ${key} is bundled turned by its EXIF orientation, which the app does not apply`;
       const fixed = FIXED_DRAWN_SIZES[key as keyof typeof FIXED_DRAWN_SIZES];
       if (fixed && key.startsWith('assets/icons/') && (size.width > fixed[0] || size.height > fixed[1])) return `accepted, but icon ${key} is drawn ${size.width}×${size.height}, over its place`;
       if (topicPictures.has(key) && size.width / size.height < MIN_FRAMED_RATIO) return `accepted, but topic picture ${key} makes a frame ${size.height / size.width} times as tall as wide`;
