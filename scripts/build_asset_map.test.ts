@@ -5,6 +5,8 @@ import { join, relative } from 'node:path';
 
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { buildAssetMap, PackBuildError } from './build_asset_map';
+import { imageSize, jpegOrientation } from './pack_formats';
+import { turnedPhoto } from './testing/tiny_files';
 
 const demo = join(__dirname, '..', 'assets');
 let work: string;
@@ -109,6 +111,41 @@ describe('buildAssetMap', () => {
     const bytesOf = (key: string) => readFileSync(map.modules.get(key) as string);
     expect(bytesOf('assets/icons/icon_clock.png')).toEqual(readFileSync(join(demo, 'icons', 'icon_quil.png')));
     expect(bytesOf('assets/icons/icon-copyall.png')).toEqual(readFileSync(join(demo, 'icons', 'icon-copyall.png')));
+  });
+
+  it('stages files with natural names under plain web names, density variants beside them, extensions in lower case', () => {
+    const topics = join(pack, 'data', 'topics_program.json');
+    const lesson = 'Tema 1/Lección 1 - El agua, ¡qué bien!.MP3';
+    cpSync(join(demo, 'audio', 'intro.mp3'), join(pack, 'audio', lesson), { recursive: true });
+    cpSync(join(demo, 'images', 'topic-1.png'), join(pack, 'images', 'Portada Ñandú.PNG'));
+    cpSync(join(demo, 'images', 'topic-1.png'), join(pack, 'images', 'Portada Ñandú@2x.PNG'));
+    const text = readFileSync(topics, 'utf8')
+      .replace('"audio/topic-1/lesson-1.mp3"', JSON.stringify(`audio/${lesson}`))
+      .replace('"assets/images/topic-1.png"', '"assets/images/Portada Ñandú.PNG"');
+    writeFileSync(topics, text);
+
+    const map = buildAssetMap(pack, out());
+
+    const lessonFile = relative(out().stageDir, map.modules.get(`assets/audio/${lesson}`) as string);
+    const pictureFile = relative(out().stageDir, map.modules.get('assets/images/Portada Ñandú.PNG') as string);
+    expect(lessonFile).toMatch(/^audio\/tema-1-[0-9a-f]{6}\/leccion-1-el-agua-que-bien-[0-9a-f]{6}\.mp3$/);
+    expect(pictureFile).toMatch(/^images\/portada-nandu-[0-9a-f]{6}\.png$/);
+    expect(existsSync(join(out().stageDir, pictureFile.replace('.png', '@2x.png')))).toBe(true);
+    expect(readFileSync(join(out().stageDir, lessonFile))).toEqual(readFileSync(join(demo, 'audio', 'intro.mp3')));
+    expect(map.scales.get('assets/images/Portada Ñandú.PNG')).toEqual([1, 2]);
+  });
+
+  it('stages a photo turned by its EXIF orientation upright, without the tag', () => {
+    const folder = pack;
+    writeFileSync(join(folder, 'images', 'foto.jpg'), turnedPhoto());
+    const topics = join(folder, 'data', 'topics_program.json');
+    writeFileSync(topics, readFileSync(topics, 'utf8').replace('"assets/images/topic-1.png"', '"assets/images/foto.jpg"'));
+
+    const map = buildAssetMap(folder, out());
+
+    const staged = readFileSync(map.modules.get('assets/images/foto.jpg') as string);
+    expect(jpegOrientation(staged) ?? 1).toBe(1);
+    expect(imageSize('jpeg', staged)).toEqual({ width: 4, height: 8 });
   });
 
   it.each([

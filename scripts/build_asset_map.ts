@@ -12,6 +12,7 @@
  * come from the pack's icons/ folder when it has them, otherwise from assets/icons. Beside the map,
  * bundled_files.json lists every bundled file, which the service worker's step checks it holds.
  */
+import { spawnSync } from 'node:child_process';
 import { copyFileSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join, relative, resolve, sep } from 'node:path';
 
@@ -20,13 +21,13 @@ import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
 import { generatedDirOf, stagedFilesDirOf } from './course_stage';
-import { EXTENSION_FORMATS, extensionOf } from './pack_formats';
+import { EXTENSION_FORMATS, extensionOf, jpegOrientation } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
+import { isWebSafePath, pathNameProblems, webPathOf } from './pack_names';
 import { PackTree } from './pack_tree';
 
 const root = resolve(__dirname, '..');
 const repoAssets = join(root, 'assets');
-const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
 
 /** A pack the build cannot bundle; its message is one line naming the file and key. */
 export class PackBuildError extends Error {
@@ -87,10 +88,20 @@ export function buildAssetMap(packDir: string | undefined, options: AssetMapOpti
   }
 
   const stageDir = options.stageDir ?? stagedFilesDirOf(packDir) ?? join(outDir, 'pack');
-  if (packDir) rmSync(stageDir, { recursive: true, force: true });
+  // An outside pack's files are all staged. A file whose name cannot stand in a web address as it is
+  // gets a staged copy under its web name; so does a photo turned by its EXIF orientation, turned upright.
+  const staged = (source: Source) => packDir !== undefined || !isWebSafePath(source.path) || [source.path, ...source.variants].some((path) => isTurned(source.tree, path));
+  if (packDir !== undefined || [...sources.values()].some(staged)) rmSync(stageDir, { recursive: true, force: true });
   const modules = new Map<string, string>();
+  const webPaths = new Map<string, string>();
   for (const [key, source] of [...sources.entries()].sort(([a], [b]) => a.localeCompare(b))) {
-    modules.set(key, packDir ? stage(source, stageDir) : join(source.tree.folder, ...source.path.split('/')));
+    const webPath = webPathOf(source.path);
+    const other = webPaths.get(webPath);
+    if (other !== undefined && other !== `${source.tree.folder}/${source.path}`) {
+      throw new PackBuildError(`${source.path}: its web name ${webPath} is that of another file too; rename one of them`);
+    }
+    webPaths.set(webPath, `${source.tree.folder}/${source.path}`);
+    modules.set(key, staged(source) ? stage(source, stageDir) : join(source.tree.folder, ...source.path.split('/')));
   }
 
   mkdirSync(outDir, { recursive: true });
@@ -141,7 +152,8 @@ function writeBundledList(outDir: string, entries: [string, string][]): void {
 function readContent(pack: PackTree, file: string): string {
   const path = `data/${file}`;
   if (pack.typeOf(path) !== 'file') throw new PackBuildError(`${file}: not a regular file of the pack: ${path}`);
-  return pack.read(path).toString('utf8');
+  // The copy goes without a byte order mark, which some editors write before UTF-8 text.
+  return pack.read(path).toString('utf8').replace(/^\ufeff/, '');
 }
 
 /** The file a reference names, refused unless it is a plain, regular file with an extension of its kind. */
@@ -150,7 +162,8 @@ function bundledFile(tree: PackTree, reference: Reference): Source {
   if (reference.kind !== 'pdf' && !reference.key.startsWith('assets/')) throw refuse('not a path under assets/');
   const path = packPathOf(reference);
   const parts = path.split('/');
-  if (!parts.every((part) => SAFE_SEGMENT.test(part))) throw refuse('not a plain path of safe names');
+  const badName = pathNameProblems(path)[0];
+  if (badName !== undefined) throw refuse(badName.message);
   if (EXTENSION_FORMATS[reference.kind][extensionOf(path)] === undefined) throw refuse(`.${extensionOf(path)} is not an extension for ${reference.kind}`);
   // Every folder on the way is a real folder and the file a regular file: no link is ever followed.
   for (let depth = 1; depth < parts.length; depth += 1) {
@@ -169,14 +182,36 @@ function bundledFile(tree: PackTree, reference: Reference): Source {
   return { tree, path, variants };
 }
 
-/** Copies a file and its density variants into the stage (inside the project, where Metro bundles from). */
+/**
+ * Copies a file and its density variants into the stage (inside the project, where Metro bundles from),
+ * each under its web name: plain lower-case ASCII, the extension in lower case.
+ */
 function stage(source: Source, stageDir: string): string {
   for (const path of [source.path, ...source.variants]) {
-    const target = join(stageDir, ...path.split('/'));
+    const target = join(stageDir, ...webPathOf(path).split('/'));
     mkdirSync(dirname(target), { recursive: true });
-    copyFileSync(join(source.tree.folder, ...path.split('/')), target);
+    const from = join(source.tree.folder, ...path.split('/'));
+    if (isTurned(source.tree, path)) writeUpright(from, target, path);
+    else copyFileSync(from, target);
   }
-  return join(stageDir, ...source.path.split('/'));
+  return join(stageDir, ...webPathOf(source.path).split('/'));
+}
+
+/** Whether a file is a JPEG whose EXIF orientation turns or mirrors it: the app draws the pixels as stored. */
+function isTurned(tree: PackTree, path: string): boolean {
+  if (extensionOf(path) !== 'jpg' && extensionOf(path) !== 'jpeg') return false;
+  const orientation = jpegOrientation(tree.read(path));
+  return orientation !== undefined && orientation !== 1;
+}
+
+// Turns a JPEG upright by its EXIF orientation and writes it without the tag (sharp is asynchronous,
+// and the asset map is written in one synchronous pass, so a child process does it).
+const UPRIGHT_SCRIPT =
+  "require('sharp')(process.argv[1]).rotate().jpeg({ quality: 92 }).toFile(process.argv[2]).catch((e) => { console.error(e.message); process.exit(1); })";
+
+function writeUpright(from: string, target: string, path: string): void {
+  const result = spawnSync(process.execPath, ['-e', UPRIGHT_SCRIPT, from, target], { cwd: root, encoding: 'utf8' });
+  if (result.status !== 0) throw new PackBuildError(`${path}: cannot be turned upright by its EXIF orientation: ${(result.stderr || 'no reason given').trim().split('\n')[0]}`);
 }
 
 /** The density of a variant's name: "topic-1@2x.png" is 2. */

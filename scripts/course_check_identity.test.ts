@@ -39,6 +39,7 @@ describe('checkIdentity', () => {
     ['an adaptive icon that is not square', { ...GOOD, 'adaptive-icon.png': png(1024, 900) }, ['error identity/adaptive-icon.png: expected a square image, found 1024x900']],
     ['a launch logo too small', { ...GOOD, 'splash-icon.png': png(800) }, ['error identity/splash-icon.png: expected at least 1024x1024 pixels, found 800x800']],
     ['a larger launch logo and favicon', { ...GOOD, 'splash-icon.png': png(2048), 'favicon.png': png(196) }, []],
+    ['a favicon cut short', { ...GOOD, 'favicon.png': png(196).subarray(0, 60) }, ['error identity/favicon.png: a PNG cut short in its IDAT chunk']],
     ['a favicon that is not a PNG', { ...GOOD, 'favicon.png': 'GIF89a' }, ['error identity/favicon.png: not a PNG image']],
     ['a missing themed icon', without('adaptive-icon-monochrome.png'), ["warning identity/adaptive-icon-monochrome.png: not found: the demo's themed icon is used"]],
     [

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 
 import type { Problem } from './course_check_lib';
 import { IDENTITY_FILES, type IdentityFile } from './identity_files';
+import { imageProblem as decodeProblem } from './pack_formats';
 
 const FOLDER = 'identity';
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -46,6 +47,9 @@ function error(file: string, message: string): Problem {
 export function imageProblem(bytes: Buffer, spec: IdentityFile): string | undefined {
   const size = pngSize(bytes);
   if (!size) return 'not a PNG image';
+  // The builds decode the whole file: a PNG cut short or damaged stops them.
+  const damage = decodeProblem('png', bytes);
+  if (damage) return damage;
   const found = `${size.width}x${size.height}`;
   if (size.width !== size.height) return `expected a square image, found ${found}`;
   if (spec.atLeast && size.width < spec.size) return `expected at least ${spec.size}x${spec.size} pixels, found ${found}`;

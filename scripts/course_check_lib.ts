@@ -10,12 +10,16 @@ import { Pdf } from '../src/models/pdf_model';
 import { Topics } from '../src/models/topics_model';
 import { FIXED_ICONS } from '../src/services/platform/assets/fixed_assets';
 import { checkIdentity } from './course_check_identity';
+import { audioProblem } from './pack_audio';
 import { checkIds } from './course_check_ids';
 import { checkLessonReferences } from './course_check_lessons';
+import { checkPictureSizes } from './course_check_images';
+import { repeatedKeys } from './course_check_json';
 import { checkTextSizes } from './course_check_limits';
 import { IDENTITY_FILES } from './identity_files';
 import { EXTENSION_FORMATS, extensionOf, imageProblem, pdfProblem, sniffFormat, type AssetKind } from './pack_formats';
 import { CONTENT_FILES, contentReferences, fixedImageReferences, isDensityVariant, isDensityVariantOf, packPathOf, type Reference } from './pack_references';
+import { foldedName, pathNameProblems, twinNames } from './pack_names';
 import { PackTree } from './pack_tree';
 
 export { CONTENT_FILES } from './pack_references';
@@ -54,18 +58,26 @@ export function checkCourse(folder: string): Problem[] {
   if (topics) problems.push(...checkIds(topics, program));
   references.filter((reference) => reference.file === CONTENT_FILES.pdf).forEach(check);
   fixedImageReferences().forEach(check);
-  for (const icon of FIXED_ICONS) {
-    // A pack's own icon replaces the app's; the others stay the app's.
-    const reference: Reference = { kind: 'image', file: icon.slice('assets/'.length), keyPath: '', value: icon, key: icon };
-    if (tree.typeOf(packPathOf(reference)) !== undefined) check(reference);
-  }
+  ownIcons(tree).forEach(check);
+  problems.push(...checkPictureSizes(tree, [...references, ...fixedImageReferences(), ...ownIcons(tree)]));
   if (activities) problems.push(...checkQuestions(activities), ...checkLessonReferences(activities, topics));
   problems.push(...checkIdentity(folder));
-  for (const [file, text] of texts) problems.push(...checkTextSizes(file, text).map((problem) => ({ level: 'warning' as const, file, ...problem })));
+  for (const [file, text] of texts) {
+    problems.push(...repeatedKeys(text).map((problem) => ({ file, ...problem })));
+    problems.push(...checkTextSizes(file, text).map((problem) => ({ file, ...problem })));
+  }
   // Without the records of a file that names files, no other file can be called unnamed.
   const namesKnown = program !== undefined && topics !== undefined && pdf !== undefined;
   problems.push(...checkOtherFiles(tree, files.named, namesKnown));
+  problems.push(...checkNameTwins(tree));
   return problems;
+}
+
+/** The pack's own icons: each replaces the app's icon of its name; the others stay the app's. */
+function ownIcons(tree: PackTree): Reference[] {
+  return FIXED_ICONS.map((icon): Reference => ({ kind: 'image', file: icon.slice('assets/'.length), keyPath: '', value: icon, key: icon })).filter(
+    (reference) => tree.typeOf(packPathOf(reference)) !== undefined,
+  );
 }
 
 /** One problem as one printed line: level, file, key path, what is wrong; control characters are shown escaped. */
@@ -85,7 +97,8 @@ export function hasErrors(problems: Problem[]): boolean {
 }
 
 // Line breaks, terminal escapes, and the marks that turn text direction or break lines in a terminal.
-const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200e\u200f\u202a-\u202e\u2066-\u2069]/g;
+// Also the invisible ones (zero-width space and joiners, word joiner, byte order mark), so a quoted value shows what it holds.
+const CONTROLS = /[\u0000-\u001f\u007f-\u009f\u00ad\u2028\u2029\u200b-\u200f\u202a-\u202e\u2060-\u2064\u2066-\u2069\ufeff]/g;
 const NAMED_CONTROLS: Record<string, string> = { '\n': '\\n', '\r': '\\r', '\t': '\\t' };
 
 export function escapeControls(text: string): string {
@@ -118,15 +131,41 @@ function readContentFile<T>(
   try {
     text = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true }).decode(bytes);
   } catch {
-    return error('not valid UTF-8 text');
+    return error(`not valid UTF-8 text: ${invalidUtf8Position(bytes)}; save it as UTF-8`);
   }
-  if (text.startsWith('\ufeff')) return error('starts with a byte order mark; save it as UTF-8 without one');
   try {
     return { record: reader(text, file), text };
   } catch (failure) {
     if (failure instanceof ContentError) return error(`expected ${failure.expected}, found ${failure.found}`, failure.keyPath);
     throw failure;
   }
+}
+
+/** Where the first byte that is no UTF-8 sits: byte offset, line and column. */
+function invalidUtf8Position(bytes: Buffer): string {
+  const at = firstInvalidUtf8Byte(bytes);
+  const before = bytes.subarray(0, at).toString('utf8');
+  const line = before.split('\n').length;
+  const column = before.length - before.lastIndexOf('\n');
+  return `byte ${at} (0x${(bytes[at] ?? 0).toString(16).padStart(2, '0')}) at line ${line}, column ${column}`;
+}
+
+/** The offset of the first byte that does not start or continue a well-formed UTF-8 sequence. */
+function firstInvalidUtf8Byte(bytes: Buffer): number {
+  let at = 0;
+  while (at < bytes.length) {
+    const lead = bytes[at];
+    const length = lead < 0x80 ? 1 : lead >= 0xc2 && lead <= 0xdf ? 2 : lead >= 0xe0 && lead <= 0xef ? 3 : lead >= 0xf0 && lead <= 0xf4 ? 4 : 0;
+    if (length === 0) return at;
+    for (let k = 1; k < length; k += 1) {
+      const next = bytes[at + k];
+      // The second byte's range also excludes overlong forms, surrogates and code points above U+10FFFF.
+      const [low, high] = k > 1 ? [0x80, 0xbf] : lead === 0xe0 ? [0xa0, 0xbf] : lead === 0xed ? [0x80, 0x9f] : lead === 0xf0 ? [0x90, 0xbf] : lead === 0xf4 ? [0x80, 0x8f] : [0x80, 0xbf];
+      if (next === undefined || next < low || next > high) return at;
+    }
+    at += length;
+  }
+  return at;
 }
 
 function describeEntry(type: string): string {
@@ -141,9 +180,6 @@ function isDirectory(path: string): boolean {
   }
 }
 
-// One segment of a bundled file's path: it becomes part of a web address, so only what needs no encoding there.
-const SAFE_SEGMENT = /^[A-Za-z0-9_-][A-Za-z0-9._-]*$/;
-
 /**
  * Checks the files the content names: the path's form, that a regular file is there (exact letter case,
  * no link), that its extension and first bytes are of the kind the key expects, and that images decode.
@@ -157,16 +193,33 @@ class ReferenceChecker {
   constructor(private readonly tree: PackTree) {}
 
   check(reference: Reference): Problem[] {
+    const problem = (message: string): Problem => ({ level: 'error', file: reference.file, keyPath: reference.keyPath, message });
+    const names = this.nameProblems(reference);
+    if (names.length > 0) return names.map(problem);
     const message = this.problemWith(reference);
-    return message === undefined ? [] : [{ level: 'error', file: reference.file, keyPath: reference.keyPath, message }];
+    return message === undefined ? [] : [problem(message)];
+  }
+
+  /** Every segment of the named path that no platform could take, each with its own message. */
+  private nameProblems(reference: Reference): string[] {
+    const path = packPathOf(reference);
+    if (reference.kind === 'pdf' && !isPlainFileName(reference.value)) return [];
+    if (path.includes('\\') || path.split('/').some((part) => part === '' || part === '.' || part === '..')) return [];
+    if (reference.kind === 'image' && !reference.value.startsWith('assets/')) return [];
+    const found = pathNameProblems(path);
+    if (found.length > 0) this.named.add(path);
+    return found.map(({ message }) => `${message}: ${path}`);
   }
 
   private problemWith(reference: Reference): string | undefined {
     if (reference.kind === 'pdf') {
       const name = reference.value;
-      if (name === '' || name === '.' || name === '..' || /[/\\]/.test(name)) return `not a plain file name: "${name}"`;
+      if (!isPlainFileName(name)) return `not a plain file name: "${name}"`;
     } else if (reference.kind === 'image' && !reference.value.startsWith('assets/')) {
-      return `not a path under assets/: ${reference.value}`;
+      const fixed = `assets/${reference.value.replace(/^\/+/, '')}`;
+      const exists = this.tree.typeOf(fixed.slice('assets/'.length)) === 'file';
+      if (exists) this.named.add(fixed.slice('assets/'.length));
+      return `not a path under assets/: ${reference.value}${exists ? `; write "${fixed}"` : ' (picture paths start with "assets/")'}`;
     }
     const path = packPathOf(reference);
     const verdictKey = `${reference.kind} ${path}`;
@@ -181,14 +234,10 @@ class ReferenceChecker {
     if (parts.some((part) => part === '' || part === '.' || part === '..')) return `not a plain path inside the pack: ${path}`;
     this.named.add(path);
     if (isDensityVariant(path)) return `names a density variant; name the base file: ${path}`;
-    const unsafe = parts.find((part) => !SAFE_SEGMENT.test(part));
-    if (unsafe !== undefined) {
-      return `the name "${unsafe}" cannot be part of a web address as it stands: use only letters a-z and A-Z, digits, "-", "_" and "." (no spaces, accents, #, % or ?): ${path}`;
-    }
     for (let depth = 1; depth <= parts.length; depth += 1) {
       const prefix = parts.slice(0, depth).join('/');
       const type = this.tree.typeOf(prefix);
-      if (type === undefined) return `file not found: ${path}`;
+      if (type === undefined) return `file not found: ${path}${this.twinHint(parts.slice(0, depth - 1).join('/'), parts[depth - 1])}`;
       if (depth < parts.length && type === 'directory') continue;
       if (depth < parts.length) return type === 'file' ? `file not found: ${path}` : `${describeEntry(type)} on the way: ${prefix}`;
       if (type !== 'file') return `${describeEntry(type)}, not a file: ${path}`;
@@ -197,6 +246,14 @@ class ReferenceChecker {
     const variants = kind === 'image' ? this.tree.namesIn(folder).filter((name) => isDensityVariantOf(name, parts[parts.length - 1])) : [];
     for (const variant of variants) this.named.add(`${folder}/${variant}`);
     return [path, ...variants.map((variant) => `${folder}/${variant}`)].map((file) => this.contentProblem(file, kind)).find((problem) => problem !== undefined);
+  }
+
+  /** Where the pack has the name in another letter case or Unicode form: the name to write. */
+  private twinHint(folder: string, name: string): string {
+    const twin = this.tree.namesIn(folder).find((candidate) => foldedName(candidate) === foldedName(name));
+    if (twin === undefined) return '';
+    const form = twin.normalize('NFC') === name.normalize('NFC') ? 'Unicode form (accents typed another way)' : 'letter case';
+    return `; the pack has "${twin}", which differs in ${form}: write the name exactly as the file is named`;
   }
 
   private contentProblem(path: string, kind: AssetKind): string | undefined {
@@ -216,9 +273,33 @@ class ReferenceChecker {
     if (bytes.length === 0) return `an empty file: ${path}`;
     const found = sniffFormat(bytes);
     if (found !== expected) return `by its first bytes ${found === undefined ? 'not a file the app can show or play' : `${/^(mp3|m4a|aac|svg)$/.test(found) ? 'an' : 'a'} ${found.toUpperCase()} file`}, where .${extension} needs ${expected.toUpperCase()}: ${path}`;
-    const damage = kind === 'image' ? imageProblem(expected, bytes) : kind === 'pdf' ? pdfProblem(bytes) : undefined;
+    const damage = kind === 'image' ? imageProblem(expected, bytes) : kind === 'pdf' ? pdfProblem(bytes) : audioProblem(expected, bytes);
     return damage === undefined ? undefined : `${damage}: ${path}`;
   }
+}
+
+function isPlainFileName(name: string): boolean {
+  return !(name === '' || name === '.' || name === '..' || /[/\\]/.test(name));
+}
+
+/** Names in one folder that Windows, macOS or the phones would take for one file: every such group is an error. */
+function checkNameTwins(tree: PackTree): Problem[] {
+  const folders = ['', ...[...tree.entries].filter(([, type]) => type === 'directory').map(([path]) => path)];
+  const problems: Problem[] = [];
+  for (const folder of folders) {
+    for (const group of twinNames(tree.namesIn(folder))) {
+      const path = (name: string) => (folder === '' ? name : `${folder}/${name}`);
+      const sameLetters = group.every((name) => name.normalize('NFC') === group[0].normalize('NFC'));
+      const how = sameLetters ? 'Unicode form (an accent typed as one character or as two)' : 'letter case';
+      problems.push({
+        level: 'error',
+        file: path(group[1]),
+        keyPath: '',
+        message: `the names ${group.map((name) => JSON.stringify(name)).join(' and ')} differ only in ${how}; Windows, macOS and the phones take them for one file: rename or remove one`,
+      });
+    }
+  }
+  return problems;
 }
 
 const kindName: Record<AssetKind, string> = { image: 'an image', audio: 'an audio file', pdf: 'a PDF' };
@@ -249,26 +330,31 @@ function checkOtherFiles(tree: PackTree, named: Set<string>, namesKnown: boolean
 function checkQuestions(activities: Activities): Problem[] {
   const file = CONTENT_FILES.activities;
   const problems: Problem[] = [];
-  if (activities.activities.length === 0) {
-    problems.push({ level: 'warning', file, keyPath: 'activities', message: 'no activity: the app shows only a notice in its place' });
-  }
+  const warning = (keyPath: string, message: string) => problems.push({ level: 'warning', file, keyPath, message });
+  const error = (keyPath: string, message: string) => problems.push({ level: 'error', file, keyPath, message });
+  if (activities.activities.length === 0) warning('activities', 'no activity: the app shows only a notice in its place');
   activities.activities.forEach((activity, a) => {
     if (activity.questionnaire.length === 0) {
-      problems.push({ level: 'warning', file, keyPath: `activities[${a}].questionnaire`, message: 'no questions: a run would have nothing to ask' });
+      warning(`activities[${a}].questionnaire`, 'no questions: the activity has nothing to ask, so the learner can never finish it; add questions');
     }
     activity.questionnaire.forEach((question, q) => {
       const keyPath = `activities[${a}].questionnaire[${q}]`;
+      if (question.options.length === 0) {
+        error(`${keyPath}.options`, 'no options: the question cannot be answered and the run cannot go on; give it options, one of them correct');
+        return;
+      }
       const correct = question.options.filter((option) => option.correct).length;
       if (correct !== 1) {
-        const message = correct === 0 ? 'no option is correct' : `${correct} options are correct; one should be`;
-        problems.push({ level: 'warning', file, keyPath: `${keyPath}.options`, message });
+        warning(`${keyPath}.options`, correct === 0 ? 'no option is correct: every answer counts as wrong; mark the right one "correct": true' : `${correct} options are correct; one should be`);
       }
-      const seen = new Set<number>();
+      const seen = new Map<number, number>();
       question.options.forEach((option, o) => {
-        if (seen.has(option.id)) {
-          problems.push({ level: 'warning', file, keyPath: `${keyPath}.options[${o}].id`, message: `option id ${option.id} repeats within the question` });
+        const first = seen.get(option.id);
+        if (first !== undefined) {
+          error(`${keyPath}.options[${o}].id`, `option id ${option.id} repeats options[${first}].id: a tap would choose both, and the score could leave 0–100 %; give each option its own id`);
+        } else {
+          seen.set(option.id, o);
         }
-        seen.add(option.id);
       });
     });
   });

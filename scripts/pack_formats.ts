@@ -18,6 +18,8 @@ export const EXTENSION_FORMATS: Record<AssetKind, Record<string, Format>> = {
   pdf: { pdf: 'pdf' },
 };
 
+export { pdfProblem } from './pack_pdf';
+
 /** Above this many pixels an image would take hundreds of megabytes once decoded on a phone. */
 export const MAX_IMAGE_PIXELS = 40_000_000;
 
@@ -51,16 +53,12 @@ function isMp3(bytes: Buffer): boolean {
     // The ID3v2 tag's size is four 7-bit bytes; the first audio frame follows the tag.
     start = 10 + ((bytes[6] & 0x7f) << 21) + ((bytes[7] & 0x7f) << 14) + ((bytes[8] & 0x7f) << 7) + (bytes[9] & 0x7f);
   }
+  // Encoders may pad the tag with zero bytes beyond its stated size.
+  while (start > 0 && start < bytes.length && bytes[start] === 0) start += 1;
   if (bytes.length < start + 4) return false;
   const [b0, b1, b2] = [bytes[start], bytes[start + 1], bytes[start + 2]];
   // Frame sync (11 bits), a known MPEG version and layer III, and neither bitrate nor sample rate "bad".
   return b0 === 0xff && (b1 & 0xe0) === 0xe0 && (b1 & 0x18) !== 0x08 && (b1 & 0x06) === 0x02 && (b2 & 0xf0) !== 0xf0 && (b2 & 0x0c) !== 0x0c;
-}
-
-/** Why a PDF cannot be what it claims, or undefined when its start and end marks are there. */
-export function pdfProblem(bytes: Buffer): string | undefined {
-  const tail = ascii(bytes, Math.max(0, bytes.length - 1024), bytes.length);
-  return tail.includes('%%EOF') ? undefined : 'a PDF without its end mark (%%EOF): the file is cut short';
 }
 
 /** Why an image of `format` does not decode, or undefined when its structure holds. */
@@ -84,8 +82,12 @@ export function imageProblem(format: Format, bytes: Buffer): string | undefined 
   }
 }
 
+/** The web build writes a WebP copy of every picture, and WebP holds at most this many pixels a side. */
+export const MAX_IMAGE_SIDE = 16383;
+
 function sizeProblem(width: number, height: number): string | undefined {
   if (width <= 0 || height <= 0) return `an image of ${width}×${height} pixels`;
+  if (Math.max(width, height) > MAX_IMAGE_SIDE) return `an image of ${width}×${height} pixels, more than ${MAX_IMAGE_SIDE} pixels a side (the most a WebP copy holds): scale it down`;
   if (width * height > MAX_IMAGE_PIXELS) return `an image of ${width}×${height} pixels, more than ${MAX_IMAGE_PIXELS} pixels`;
   return undefined;
 }
@@ -201,6 +203,79 @@ function jpegProblem(bytes: Buffer): string | undefined {
     offset += 2 + length;
   }
   return 'a JPEG without image data';
+}
+
+/** The EXIF orientation of a JPEG (1 upright; 2–8 mirrored or turned), or undefined when it has none. */
+export function jpegOrientation(bytes: Buffer): number | undefined {
+  try {
+    for (let offset = 2; offset + 4 <= bytes.length; ) {
+      if (bytes[offset] !== 0xff) return undefined;
+      const marker = bytes[offset + 1];
+      if (marker === 0xff) {
+        offset += 1;
+        continue;
+      }
+      if (marker === 0xda) return undefined;
+      const length = bytes.readUInt16BE(offset + 2);
+      if (marker === 0xe1) {
+        const orientation = exifOrientation(bytes.subarray(offset + 4, offset + 2 + length));
+        if (orientation !== undefined) return orientation;
+      }
+      offset += 2 + length;
+    }
+  } catch {
+    // An EXIF block cut short tells no orientation.
+  }
+  return undefined;
+}
+
+/** The orientation tag (0x0112) of an APP1 segment's EXIF data, if it has one. */
+function exifOrientation(segment: Buffer): number | undefined {
+  if (segment.length < 14 || ascii(segment, 0, 6) !== 'Exif\0\0') return undefined;
+  const tiff = segment.subarray(6);
+  const little = ascii(tiff, 0, 2) === 'II';
+  const u16 = (at: number) => (little ? tiff.readUInt16LE(at) : tiff.readUInt16BE(at));
+  const u32 = (at: number) => (little ? tiff.readUInt32LE(at) : tiff.readUInt32BE(at));
+  const ifd = u32(4);
+  const count = u16(ifd);
+  for (let entry = 0; entry < count; entry += 1) {
+    const at = ifd + 2 + entry * 12;
+    if (u16(at) === 0x0112) return u16(at + 8);
+  }
+  return undefined;
+}
+
+/** The size in pixels of a well-formed image, from its header; undefined when it cannot be read. */
+export function imageSize(format: Format, bytes: Buffer): { width: number; height: number } | undefined {
+  try {
+    if (format === 'png') return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };
+    if (format === 'gif') return { width: bytes.readUInt16LE(6), height: bytes.readUInt16LE(8) };
+    if (format === 'jpeg') {
+      for (let offset = 2; offset + 9 <= bytes.length; ) {
+        const marker = bytes[offset + 1];
+        if (bytes[offset] !== 0xff) return undefined;
+        if (marker === 0xff) {
+          offset += 1;
+          continue;
+        }
+        if (JPEG_FRAME_MARKERS.has(marker)) return { width: bytes.readUInt16BE(offset + 7), height: bytes.readUInt16BE(offset + 5) };
+        offset += 2 + bytes.readUInt16BE(offset + 2);
+      }
+      return undefined;
+    }
+    if (format === 'webp') {
+      const chunk = ascii(bytes, 12, 16);
+      if (chunk === 'VP8 ') return { width: bytes.readUInt16LE(26) & 0x3fff, height: bytes.readUInt16LE(28) & 0x3fff };
+      if (chunk === 'VP8L') {
+        const bits = bytes.readUInt32LE(21);
+        return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+      }
+      if (chunk === 'VP8X') return { width: bytes.readUIntLE(24, 3) + 1, height: bytes.readUIntLE(27, 3) + 1 };
+    }
+  } catch {
+    // A header cut short.
+  }
+  return undefined;
 }
 
 /** Checks the RIFF length and reads the canvas size of the first chunk (lossy, lossless or extended). */

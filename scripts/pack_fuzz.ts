@@ -20,6 +20,8 @@ import { checkCourse, formatProblem, hasErrors } from './course_check_lib';
 import { isSafeTopicId } from './course_check_ids';
 import { EXTENSION_FORMATS, extensionOf, sniffFormat } from './pack_formats';
 import { CONTENT_FILES, contentReferences } from './pack_references';
+import { CONTENT_MUTATIONS, MEDIA_MUTATIONS, NAME_MUTATIONS } from './pack_fuzz_families';
+import { acceptedContentFault } from './pack_fuzz_verdicts';
 import { tinyFileFor } from './testing/tiny_files';
 
 const demo = join(__dirname, '..', 'assets');
@@ -29,7 +31,7 @@ type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 type JsonObject = { [key: string]: Json };
 
 /** One mutated pack being made: its folder, its parsed content files, and the draws. */
-class Mutant {
+export class Mutant {
   readonly documents = new Map<string, Json>();
   /** Content files replaced by raw text (which need not be JSON at all). */
   readonly rawTexts = new Map<string, Buffer>();
@@ -98,7 +100,7 @@ class Mutant {
 }
 
 const ODD_VALUES: Json[] = [null, 0, 1.5, -1, 1e308, '', 'x', true, false, [], {}, [1, 'a'], { a: 1 }];
-const ODD_IDS = ['', 'a/b', '100%', 'a?b=1', 'a#b', '..', '.', ' ', 'tema 1', 'ñ', '\n', '\u001b[31m', 'INTRO1', 'INTRO', '1', 'T1-L1', 'x'.repeat(300)];
+const ODD_IDS = ['', 'a/b', '100%', 'a?b=1', 'a#b', '..', '.', ' ', 'tema 1', 'ñ', '\n', '\u001b[31m', 'INTRO1', 'INTRO', '1', 'T1-L1', 'x'.repeat(300), 'T1L1\u200b', '\ufeffT1L1'];
 const ODD_PATHS = [
   '',
   'assets/',
@@ -241,6 +243,8 @@ const MUTATIONS: [name: string, weight: number, mutation: Mutation][] = [
   }],
 ];
 
+MUTATIONS.push(...NAME_MUTATIONS, ...CONTENT_MUTATIONS, ...MEDIA_MUTATIONS);
+
 function chooseMutation(random: () => number): Mutation {
   const total = MUTATIONS.reduce((sum, [, weight]) => sum + weight, 0);
   let draw = random() * total;
@@ -296,7 +300,8 @@ export function tryMutant(work: string, seed: number, index: number): Verdict {
   try {
     const problems = checkCourse(folder);
     const lines = problems.map(formatProblem);
-    const badLine = lines.find((line) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029]/.test(line));
+    // Invisible characters too: a quoted value must show what it holds.
+    const badLine = lines.find((line) => /[\u0000-\u001f\u007f-\u009f\u2028\u2029\u200b-\u200f\ufeff]/.test(line));
     if (badLine !== undefined) return verdict(hasErrors(problems) ? 'refused' : 'accepted', `a problem line holds a control character: ${JSON.stringify(badLine)}`);
     if (hasErrors(problems)) {
       const unnamed = problems.find((problem) => problem.level === 'error' && problem.file === '');
@@ -350,7 +355,8 @@ function acceptedFault(folder: string, buildFolder: string): string | undefined 
     if (!file.startsWith(join(buildFolder, 'stage'))) return `accepted, but a bundled file lies outside the stage: ${file}`;
   }
   const unsafe = records.topics.topics.find((topic) => !isSafeTopicId(topic.id) || encodeURIComponent(topic.id) !== topic.id);
-  return unsafe ? `accepted, but topic id ${JSON.stringify(unsafe.id)} cannot be an address` : undefined;
+  if (unsafe) return `accepted, but topic id ${JSON.stringify(unsafe.id)} cannot be an address`;
+  return acceptedContentFault(map, buildFolder, { topics: records.topics, activities: Activities.fromRawJson(text(CONTENT_FILES.activities)), texts: Object.values(CONTENT_FILES).map((file) => text(file)) });
 }
 
 export interface FuzzSummary {

@@ -11,6 +11,7 @@ import { basename, extname, join, relative, resolve, sep } from 'node:path';
 
 import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/assets/image_density';
 import { contentCopyOf } from './course_stage';
+import { webPathOf } from './pack_names';
 
 /** The exported file of a pack asset: Metro names it "<name>.<md5>.<ext>" under a folder that ends like the asset's. */
 export function findExportedAsset(distDir: string, assetPath: string): string | undefined {
@@ -97,8 +98,9 @@ function main(): void {
   const packDir = process.env.COURSE_DIR || join(root, 'assets');
   const content = findExportedAsset(distDir, homeContentFile);
   if (!content) console.warn(`home preload: no single exported file for ${homeContentFile}`);
-  const program = JSON.parse(readFileSync(join(packDir, 'data', 'academic_program.json'), 'utf8')) as { cover_image?: unknown };
-  const cover = typeof program.cover_image === 'string' ? program.cover_image.replace(/^assets\//, '') : undefined;
+  // A byte order mark before the text is no part of the JSON; the build bundles each picture under its web name.
+  const program = JSON.parse(readFileSync(join(packDir, 'data', 'academic_program.json'), 'utf8').replace(/^\ufeff/, '')) as { cover_image?: unknown };
+  const cover = typeof program.cover_image === 'string' ? webPathOf(program.cover_image.replace(/^assets\//, '')) : undefined;
   const file = cover && findExportedAsset(distDir, cover);
   if (!file) console.warn(`home preload: no single exported file for the cover ${String(program.cover_image)}`);
   const texts = content ? [fromRoot(distDir, content)] : [];

@@ -27,8 +27,11 @@ describe('the page written for "/topics"', () => {
     ['the first two cards', { topics: [{ background_image: 'assets/images/topic-1.png' }, { background_image: 'assets/images/t2.png' }, { background_image: 'assets/images/t3.png' }] }, ['images/topic-1.png', 'images/t2.png']],
     ['a topic without a picture left out', { topics: [{}, { background_image: 'assets/images/t2.png' }] }, ['images/t2.png']],
     ['no topics', {}, []],
+    ['pictures with natural names, by their web names', { topics: [{ background_image: 'assets/images/Portada Ñandú.PNG' }] }, [expect.stringMatching(/^images\/portada-nandu-[0-9a-f]{6}\.png$/)]],
   ])('preloads the pictures of %s', (_, file, pictures) => {
     expect(firstCardPictures(JSON.stringify(file))).toEqual(pictures);
+    // Saved with a byte order mark, the file reads the same.
+    expect(firstCardPictures(`\ufeff${JSON.stringify(file)}`)).toEqual(pictures);
   });
 
   it("finds a lazy screen's bundle only when the export has exactly one", () => {

@@ -12,6 +12,7 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 
 import { join, resolve } from 'node:path';
 
 import { contentCopyOf } from './course_stage';
+import { webPathOf } from './pack_names';
 import { densityPreloads, findExportedAsset, fromRoot, withPagePreloads } from './preload_home';
 import type { PagePreloads } from './preload_home';
 
@@ -30,12 +31,13 @@ export function findScreenBundle(distDir: string, module: string): string | unde
 
 /** The first cards' pictures named by the topics file, as pack asset paths ("images/topic-1.png"). */
 export function firstCardPictures(topicsJson: string, count = cardsInFirstFrame): string[] {
-  const parsed = JSON.parse(topicsJson) as { topics?: { background_image?: unknown }[] };
+  // A byte order mark before the text is no part of the JSON.
+  const parsed = JSON.parse(topicsJson.replace(/^\ufeff/, '')) as { topics?: { background_image?: unknown }[] };
   return (parsed.topics ?? [])
     .slice(0, count)
     .map((topic) => topic.background_image)
     .filter((image): image is string => typeof image === 'string')
-    .map((image) => image.replace(/^assets\//, ''));
+    .map((image) => webPathOf(image.replace(/^assets\//, '')));
 }
 
 function topicsPreloads(distDir: string, packDir: string): PagePreloads {

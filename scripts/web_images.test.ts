@@ -4,7 +4,7 @@ import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { withImageFormat, writeWebpCopies } from './web_images';
+import { WebImageError, withImageFormat, writeWebpCopies } from './web_images';
 
 const page = '<html><head><title>VELQUORIA</title></head><body></body></html>';
 
@@ -46,6 +46,13 @@ describe('the WebP copies of the web export', () => {
     expect(await visiblePixels(copy)).toEqual(await visiblePixels(join(dist, course)));
     expect(existsSync(join(dist, library.replace(/\.png$/, '.webp')))).toBe(false);
     expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain('<meta name="exported-image-format" content="webp"/></head>');
+  });
+
+  test('a picture that cannot be copied stops the step with one line naming its file', async () => {
+    writeFileSync(join(dist, course), (await samplePng()).subarray(0, 60));
+    const failure = await writeWebpCopies(dist).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(WebImageError);
+    expect((failure as Error).message).toMatch(/^web images: assets\/assets\/images\/cover\.0aa95d094637f91631073efe66327aaf@2x\.png cannot be copied as WebP \([^\n]+\); check its picture with npm run course:check$/);
   });
 
   test('the declaration goes in once, however often the step runs', () => {

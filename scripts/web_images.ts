@@ -29,6 +29,14 @@ export function exportedPngs(distDir: string): string[] {
   return found.sort();
 }
 
+/** A picture of the export that cannot be copied; its message is one line naming the file. */
+export class WebImageError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'WebImageError';
+  }
+}
+
 /** The page with the declaration of the image format before </head>; a declaration written before is replaced. */
 export function withImageFormat(html: string, format: string): string {
   const cleaned = html.replace(new RegExp(`<meta [^>]*${marker}[^>]*/>`, 'g'), '');
@@ -42,7 +50,13 @@ export async function writeWebpCopies(distDir: string): Promise<{ files: number;
   let webpBytes = 0;
   const files = exportedPngs(distDir);
   for (const file of files) {
-    const webp = await sharp(file).keepIccProfile().webp({ lossless: true, effort: 6 }).toBuffer();
+    let webp: Buffer;
+    try {
+      webp = await sharp(file).keepIccProfile().webp({ lossless: true, effort: 6 }).toBuffer();
+    } catch (failure) {
+      const reason = failure instanceof Error ? failure.message : String(failure);
+      throw new WebImageError(`web images: ${relative(distDir, file).split(sep).join('/')} cannot be copied as WebP (${reason}); check its picture with npm run course:check`);
+    }
     writeFileSync(file.replace(/\.png$/i, '.webp'), webp);
     pngBytes += statSync(file).size;
     webpBytes += webp.length;
@@ -61,7 +75,7 @@ async function main(): Promise<void> {
 
 if (require.main === module) {
   main().catch((error: unknown) => {
-    console.error(error);
+    console.error(error instanceof WebImageError ? error.message : error);
     process.exit(1);
   });
 }

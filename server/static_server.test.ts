@@ -111,6 +111,8 @@ describe('static server', () => {
     ['/topics', '<html>topics</html>'],
     ['/topics/', '<html>topics</html>'],
     ['/topics/podcast/3', '<html>app</html>'],
+    // Topic ids with dots: no file extension there.
+    ...['1.5', 'v2.0', 'tema.', '...', 'a.mp3'].map((id) => [`/topics/podcast/${encodeURIComponent(id)}`, '<html>app</html>']),
     ['/assets', '<html>app</html>'],
     ['/glossary', '<html>app</html>'],
   ])('answers the app path %s with the page written for it, or the app page', async (path, page) => {

@@ -35,8 +35,15 @@ export function resolveRequestPath(root: string, urlPath: string): Resolution {
   if (target !== base && !target.startsWith(base + sep)) return { kind: 'not-found' };
   if (decoded.split(/[\\/]/).includes('..')) return { kind: 'not-found' };
   if (target === base) return { kind: 'app' };
-  if (decoded.endsWith('/') || extname(decoded) === '') return { kind: 'app', page: join(target, 'index.html') };
+  if (decoded.endsWith('/') || extname(decoded) === '' || isTopicAddress(decoded)) return { kind: 'app', page: join(target, 'index.html') };
   return { kind: 'file', path: target };
+}
+
+// A topic's page: its id is the last segment and may hold dots ("1.5", "v2.0"), which are no file extension.
+const TOPIC_PAGE = /^\/topics\/podcast\/[^/]+\/?$/;
+
+function isTopicAddress(decoded: string): boolean {
+  return TOPIC_PAGE.test(decoded);
 }
 
 export interface StaticServerOptions {

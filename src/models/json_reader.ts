@@ -12,7 +12,8 @@ export const JSON_ROOT: JsonAt = { path: '', source: { nonIntegerSpelling: () =>
 
 /** Reads one record of a content file from the whole text of that file. */
 export function readRawJson<T>(text: string, fileName: string | undefined, read: (json: unknown, at: JsonAt) => T): T {
-  const { value, source } = parseJson(text, fileName);
+  // Editors on Windows may save UTF-8 with a byte order mark; it is no part of the JSON text.
+  const { value, source } = parseJson(text.startsWith('\ufeff') ? text.slice(1) : text, fileName);
   return read(value, { path: '', source });
 }
 

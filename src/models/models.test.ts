@@ -199,6 +199,12 @@ describe('content readers', () => {
     }
   });
 
+  it.each(Object.keys(FIXTURES) as FileName[])('reads %s saved with a byte order mark as without one; one inside the text is an error', (file) => {
+    const text = fileText(FIXTURES[file]);
+    expect(read(file, `\ufeff${text}`)).toEqual(read(file, text));
+    expect(() => read(file, ` \ufeff${text}`)).toThrow(ContentError);
+  });
+
   it('names file, key path, expectation and finding in the message', () => {
     const text = fileText(edited(FIXTURES['topics_program.json'], `${lesson}.file_path`, 3));
     expect(rejection(() => Topics.fromRawJson(text, 'topics_program.json')).message).toBe(

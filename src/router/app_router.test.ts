@@ -45,6 +45,8 @@ describe('the route tree', () => {
     ['/credits', 'Credits', 0],
     ['/topics', 'Topics', 1],
     ['/topics/podcast/3', 'Podcast', 1],
+    ['/topics/podcast/v2.0', 'Podcast', 1],
+    ['/topics/podcast/...', 'Podcast', 1],
     ['/glossary', 'Glossary', 2],
     ['/pdf', 'Pdf', 3],
     ['/activity', 'Activity', 4],
