@@ -10,12 +10,13 @@ import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, relative, resolve } from 'node:path';
+import { basename, join, relative, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
+import { webPathOf } from '../scripts/pack_names';
 import { removeStage } from '../scripts/course_stage';
 import { contentFiles } from '../scripts/course_new';
 import { recordPlayedMedia, type AppWindow } from './audio_steps';
@@ -124,8 +125,10 @@ function missingFromWorker(packDir: string, exportDir: string): { named: number;
   const urls = precachedUrls(exportDir);
   const files = namedFiles(packDir);
   const missing = files.filter((file) => {
-    const folder = file.split('/').slice(0, -1).join('/');
-    const [, name, ext] = /^(.*)\.([a-z0-9]+)$/i.exec(file.split('/').pop() as string) as RegExpExecArray;
+    // A natural name ("Tema 1/Foto del tema.png") is exported under its web name.
+    const web = webPathOf(file);
+    const folder = web.split('/').slice(0, -1).join('/');
+    const [, name, ext] = /^(.*)\.([a-z0-9]+)$/i.exec(web.split('/').pop() as string) as RegExpExecArray;
     const escape = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
     const pattern = new RegExp(`^assets/(?:[^/]+/)*${escape(folder)}/${escape(name)}\\.[0-9a-f]{32}\\.(?:${ext}${ext === 'png' ? '|webp' : ''})$`);
     return !urls.some((url) => pattern.test(url) && !url.split('/').some((segment) => segment.startsWith('.')));
@@ -255,7 +258,8 @@ test('visited once, the outside course works offline: a lesson plays, the bookle
   for (const name of await picturesShown(page)) shown.add(name);
   await screenshot(page, 'outside-pack-credits');
 
-  for (const picture of ['cover', 'topic-1', 'pdf-cover-1', 'image-activity-intro', 'good-activity-summary', 'bad-activity-summary', 'icon_quil', 'icon-copyall']) {
+  const ownPictures = ['images/Portada del curso.png', 'Tema 1/Foto del tema.png', 'images/Portada de la guía.png'].map((path) => basename(webPathOf(path), '.png'));
+  for (const picture of [...ownPictures, 'image-activity-intro', 'good-activity-summary', 'bad-activity-summary', 'icon_quil', 'icon-copyall']) {
     assert.ok(shown.has(picture), `${picture} was shown offline (shown: ${[...shown].sort().join(', ')})`);
   }
   assert.deepEqual(errors, []);

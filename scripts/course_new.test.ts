@@ -23,7 +23,7 @@ describe('course:new', () => {
     await writeNewPack(pack);
     expect(checkCourse(pack)).toEqual([]);
     const map = buildAssetMap(pack, { outDir: join(work, 'generated'), stageDir: join(work, 'stage') });
-    for (const key of ['assets/images/cover.png', 'assets/audio/topic-1/lesson-1.mp3', 'assets/files/pdf/cartilla-1.pdf', 'assets/icons/icon_quil.png']) {
+    for (const key of ['assets/images/Portada del curso.png', 'assets/Tema 1/Lección 1 - Bienvenida.mp3', 'assets/files/pdf/Guía rápida.pdf', 'assets/icons/icon_quil.png']) {
       expect(map.modules.has(key)).toBe(true);
     }
     expect(map.scales.get('assets/icons/icon_quil.png')).toEqual([1, 2, 3]);

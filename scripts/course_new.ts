@@ -21,9 +21,9 @@ const root = resolve(__dirname, '..');
 export const PLACEHOLDER_PICTURES: readonly { path: string; width: number; height: number; label: string; densities?: number[] }[] = [
   { path: 'icons/icon_quil.png', width: 140, height: 32, label: 'Mi curso', densities: [2, 3] },
   { path: 'icons/icon-copyall.png', width: 88, height: 31, label: 'CC BY', densities: [2, 3] },
-  { path: 'images/cover.png', width: 800, height: 520, label: 'Portada del curso' },
-  { path: 'images/topic-1.png', width: 800, height: 360, label: 'Tema 1' },
-  { path: 'images/pdf-cover-1.png', width: 300, height: 420, label: 'Cartilla 1' },
+  { path: 'images/Portada del curso.png', width: 800, height: 520, label: 'Portada del curso' },
+  { path: 'Tema 1/Foto del tema.png', width: 800, height: 360, label: 'Tema 1' },
+  { path: 'images/Portada de la guía.png', width: 300, height: 420, label: 'Cartilla 1' },
   { path: 'images/image-activity-intro.png', width: 300, height: 180, label: 'Actividad' },
   { path: 'images/good-activity-summary.png', width: 96, height: 96, label: '¡Bien!' },
   { path: 'images/bad-activity-summary.png', width: 96, height: 96, label: 'Otra vez' },
@@ -31,8 +31,8 @@ export const PLACEHOLDER_PICTURES: readonly { path: string; width: number; heigh
 
 /** Demo recordings copied as the new pack's sounds, until the teacher records their own. */
 const PLACEHOLDER_SOUNDS: readonly [from: string, to: string][] = [
-  ['assets/audio/intro.mp3', 'audio/intro.mp3'],
-  ['assets/audio/topic-1/lesson-1.mp3', 'audio/topic-1/lesson-1.mp3'],
+  ['assets/audio/intro.mp3', 'audio/Presentación del curso.mp3'],
+  ['assets/audio/topic-1/lesson-1.mp3', 'Tema 1/Lección 1 - Bienvenida.mp3'],
 ];
 
 function escapeXml(text: string): string {
@@ -81,9 +81,9 @@ export function contentFiles(): Record<string, unknown> {
       program_subtitle: 'Un curso para [#boldmis estudiantes]',
       text_summary_program: 'Escribe aquí, en pocas líneas, de qué trata el curso.',
       text_description_program: 'Escribe aquí la descripción completa del curso: sus temas, sus lecciones y sus cartillas.',
-      cover_image: 'assets/images/cover.png',
+      cover_image: 'assets/images/Portada del curso.png',
       audio_id: 'INTRO1',
-      file_path_intro: 'audio/intro.mp3',
+      file_path_intro: 'audio/Presentación del curso.mp3',
     },
     'topics_program.json': {
       topics: [
@@ -91,7 +91,7 @@ export function contentFiles(): Record<string, unknown> {
           id: '1',
           title_topic: 'Mi primer tema',
           name_topic: 'Nombre largo de mi primer tema',
-          background_image: 'assets/images/topic-1.png',
+          background_image: 'assets/Tema 1/Foto del tema.png',
           progress: 0,
           podcast: {
             multimedia: [
@@ -99,7 +99,7 @@ export function contentFiles(): Record<string, unknown> {
                 id: 'T1L1',
                 title: 'Mi primera lección',
                 paragraph: 'Escribe aquí el texto de la lección, el que se oye en el audio.',
-                file_path: 'audio/topic-1/lesson-1.mp3',
+                file_path: 'Tema 1/Lección 1 - Bienvenida.mp3',
                 is_playing: false,
                 completed: false,
               },
@@ -109,7 +109,7 @@ export function contentFiles(): Record<string, unknown> {
       ],
     },
     'pdf.json': {
-      pdf: [{ id: 'Cartilla 1', name_file: 'cartilla-1.pdf', file_path: 'assets/images/pdf-cover-1.png', description: '[#boldMi primera cartilla]: de qué trata.' }],
+      pdf: [{ id: 'Cartilla 1', name_file: 'Guía rápida.pdf', file_path: 'assets/images/Portada de la guía.png', description: '[#boldMi primera cartilla]: de qué trata.' }],
     },
     'glossary.json': {
       glossary: [{ keyword: 'palabra', concepts: [{ concept: 'Palabra', definition: 'Escribe aquí qué significa esta palabra.' }] }],
@@ -155,7 +155,7 @@ export async function writeNewPack(folder: string): Promise<void> {
     mkdirSync(dirname(join(folder, to)), { recursive: true });
     copyFileSync(join(root, from), join(folder, to));
   }
-  write('files/pdf/cartilla-1.pdf', await placeholderPdf('Cartilla 1'));
+  write('files/pdf/Guía rápida.pdf', await placeholderPdf('Cartilla 1'));
 }
 
 if (require.main === module) {
