@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } f
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { buildCourse, buildWeb } from '../scripts/build_web';
 import { byTestId, openPage, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
@@ -37,20 +38,14 @@ function makePack(): void {
 let session: AppSession;
 before(async () => {
   makePack();
-  const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
-  assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', ...testHookEnv });
-  assert.equal(exported.status, 0, exported.stdout + exported.stderr);
-  // The rest of `npm run build:web`: the manifest and the service worker.
-  const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
-  assert.equal(worker.status, 0, worker.stdout + worker.stderr);
+  await buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
   session = await startApp(dist);
 });
 
 after(async () => {
   await session?.close();
   // Put the demo course's asset map back for whatever runs next.
-  run('npm', ['run', 'course:build'], { COURSE_DIR: '' });
+  buildCourse();
 });
 
 test('an app built from another course pack shows that course', async () => {
@@ -67,10 +62,11 @@ test('a pack whose pictures come in 1x only draws them from those files on a den
     const picture = byTestId(page, 'intro-activity-image').locator('img');
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     const { src, natural } = await picture.evaluate((image: HTMLImageElement) => ({ src: image.currentSrc, natural: image.naturalWidth }));
-    assert.match(src, /image-activity-intro\.[0-9a-f]+\.png$/);
+    // The 1x file, in the WebP copy the web build writes of it.
+    assert.match(src, /image-activity-intro\.[0-9a-f]+\.webp$/);
     assert.equal(natural, 300);
     // The app's own icons still come in every density.
-    assert.match((await byTestId(page, 'app-bar-logo').locator('img').getAttribute('src')) ?? '', /icon_quil\.[0-9a-f]+@3x\.png$/);
+    assert.match((await byTestId(page, 'app-bar-logo').locator('img').getAttribute('src')) ?? '', /icon_quil\.[0-9a-f]+@3x\.webp$/);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
