@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { densityWidth } from './picture_boxes';
+
 /** The project root, so the scripts can be run from any working directory. */
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -177,7 +179,11 @@ export function writePng(file: string, svg: string, pixelWidth: number): string 
   return file;
 }
 
-/** Writes NAME.png and NAME@Nx.png for each further scale (2 and 3 unless told), which the app picks by screen density. */
-export function writeDensities(dir: string, name: string, svg: string, baseWidth: number, scales: readonly number[] = [1, 2, 3]): string[] {
-  return scales.map((scale) => writePng(path.join(dir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), svg, baseWidth * scale));
+/**
+ * Writes NAME.png and NAME@Nx.png for each further scale (2 and 3 unless told), which the app picks by
+ * screen density; a file for a further scale is no wider than `widestBox` (the widest the app draws
+ * the picture) at that scale.
+ */
+export function writeDensities(dir: string, name: string, svg: string, baseWidth: number, scales: readonly number[] = [1, 2, 3], widestBox = baseWidth): string[] {
+  return scales.map((scale) => writePng(path.join(dir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), svg, densityWidth(baseWidth, scale, widestBox)));
 }
