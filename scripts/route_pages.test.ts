@@ -59,8 +59,8 @@ describe('the page written for "/topics"', () => {
   });
 
   it.each([
-    ['plain ids', ['1', 'T-2', 'a_b.c~d'], true],
-    ['ids that would leave or escape their folder', ['.', '..', 'a/b', 'a\\b', '', 'año', 'a b', '%2e%2e'], false],
+    ['plain ids', ['1', 'T-2', 'a_b~c'], true],
+    ['ids that would leave their folder, need escaping or look like a file', ['.', '..', 'a/b', 'a\\b', '', 'año', 'a b', '%2e%2e', 'lesson.mp3'], false],
   ])('names a podcast page after %s', (_, ids, plain) => {
     for (const id of ids) expect({ id, plain: isPlainPathSegment(id) }).toEqual({ id, plain });
   });

@@ -50,12 +50,13 @@ const topicsOf = (topicsJson: string) => (JSON.parse(topicsJson) as { topics?: T
 const packAsset = (image: string) => image.replace(/^assets\//, '');
 
 /**
- * A topic id that can name a folder of the export as it is: letters, digits and "-", "_", "." and "~"
- * (what an address keeps unescaped), and neither "." nor "..". A topic with another id gets no page of
- * its own; it is served the app's page, which shows it all the same.
+ * A topic id that can name a folder of the export as it is: letters, digits, "-", "_" and "~" (what an
+ * address keeps unescaped), without a ".", which would make the address look like a file's to the
+ * servers. A topic with another id gets no page of its own; it is served the app's page, which shows
+ * it all the same.
  */
 export function isPlainPathSegment(id: string): boolean {
-  return /^[A-Za-z0-9._~-]+$/.test(id) && id !== '.' && id !== '..';
+  return /^[A-Za-z0-9_~-]+$/.test(id);
 }
 
 /** Each topic's podcast address and its picture as a pack asset path, for the topics whose id can name a folder. */
