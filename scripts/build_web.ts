@@ -29,19 +29,34 @@ export interface WebBuildOptions {
   env?: Record<string, string>;
   /** Where each step says what it did; quiet when not given. */
   log?: (line: string) => void;
+  /**
+   * What becomes of the course check's and the export's own output: shown as they write it (the
+   * command line), or kept and put into the error when one fails (the default).
+   */
+  commandOutput?: 'show' | 'keep';
 }
 
-function run(command: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync(join(root, 'node_modules', '.bin', command), args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
+/** A command's failure; its output was shown already, or is in the message. */
+export class BuildStepError extends Error {}
+
+function run(command: string, args: string[], env: Record<string, string>, output: 'show' | 'keep' = 'keep'): void {
+  const result = spawnSync(join(root, 'node_modules', '.bin', command), args, {
+    cwd: root,
+    env: { ...process.env, ...env },
+    encoding: 'utf8',
+    stdio: output === 'show' ? 'inherit' : 'pipe',
+  });
+  if (result.status === 0) return;
+  const kept = output === 'keep' ? `:\n${result.stdout}\n${result.stderr}` : '';
+  throw new BuildStepError(`${command} ${args.join(' ')} failed${kept}`);
 }
 
 /**
  * course:build: checks the course pack (the demo's when not given) and writes its asset map, which the
  * export bundles. Throws with the pack's problems when it has errors.
  */
-export function buildCourse(courseDir?: string, env: Record<string, string> = {}): void {
-  run('tsx', [join(root, 'scripts', 'build_course.ts')], { ...env, COURSE_DIR: courseDir ? resolve(courseDir) : '' });
+export function buildCourse(courseDir?: string, env: Record<string, string> = {}, output: 'show' | 'keep' = 'keep'): void {
+  run('tsx', [join(root, 'scripts', 'build_course.ts')], { ...env, COURSE_DIR: courseDir ? resolve(courseDir) : '' }, output);
 }
 
 /**
@@ -85,13 +100,13 @@ export async function finishWebExport(distDir: string, packDir: string, log: (li
  * export, then `finishWebExport`. The asset map stays the given course's: a caller building another
  * course than the demo's builds the demo's map again afterwards (`npm run course:build`).
  */
-export async function buildWeb({ distDir = join(root, 'dist'), courseDir, env = {}, log = () => {} }: WebBuildOptions = {}): Promise<void> {
+export async function buildWeb({ distDir = join(root, 'dist'), courseDir, env = {}, log = () => {}, commandOutput = 'keep' }: WebBuildOptions = {}): Promise<void> {
   const dist = resolve(distDir);
   const packDir = courseDir ? resolve(courseDir) : join(root, 'assets');
-  buildCourse(courseDir, env);
+  buildCourse(courseDir, env, commandOutput);
   log(`course pack checked: ${relative(root, packDir) || '.'}`);
   // Offline: the export would otherwise ask Expo's servers about the dependencies' versions.
-  run('expo', ['export', '--platform', 'web', '--output-dir', dist], { ...env, COURSE_DIR: courseDir ? packDir : '', EXPO_OFFLINE: '1' });
+  run('expo', ['export', '--platform', 'web', '--output-dir', dist], { ...env, COURSE_DIR: courseDir ? packDir : '', EXPO_OFFLINE: '1' }, commandOutput);
   log(`exported: ${relative(root, dist)}`);
   await finishWebExport(dist, packDir, log);
 }
@@ -107,7 +122,9 @@ if (require.main === module) {
     courseDir: process.env.COURSE_DIR || undefined,
     env: process.argv.includes('--test-hook') ? { EXPO_PUBLIC_VELQUORIA_TEST_HOOK: '1' } : {},
     log: (line) => console.log(line),
+    commandOutput: 'show',
   }).catch((error: unknown) => {
+    // A command that failed has said why already; anything else is told here, without a stack trace.
     console.error(error instanceof Error ? error.message : String(error));
     process.exit(1);
   });
