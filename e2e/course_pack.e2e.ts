@@ -19,7 +19,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 
 /**
  * A second course: the demo's files with another title, a single topic whose picture has other
- * proportions than the demo's (the cover's 800 by 520), and its pictures in 1x only.
+ * proportions than the demo's (the cover's 592 by 385), and its pictures in 1x only.
  */
 function makePack(): void {
   rmSync(pack, { recursive: true, force: true });
@@ -84,8 +84,8 @@ test("the podcast page draws a topic's picture whole, at the picture's own propo
     const box = element.getBoundingClientRect();
     return { width: box.width, height: box.height, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
   });
-  assert.deepEqual([naturalWidth, naturalHeight], [800, 520]);
-  assert.ok(Math.abs(height - (width * 520) / 800) < 1, `the frame is ${width} by ${height}`);
+  assert.deepEqual([naturalWidth, naturalHeight], [592, 385]);
+  assert.ok(Math.abs(height - (width * 385) / 592) < 1, `the frame is ${width} by ${height}`);
   assert.deepEqual(errors, []);
 });
 

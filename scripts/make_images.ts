@@ -721,15 +721,15 @@ const wideScales = [1, 2];
 function main(): void {
   const boxes = widestBoxes;
   const written: string[] = [
-    // The pictures drawn across a page: the 2x file, as wide as the column's box at 2x, covers a
-    // phone at 3x too (its box is at most about 400), so no 3x file is needed.
+    // The pictures drawn across a page, as wide as the column's box: the 2x file covers a phone at 3x
+    // too (its box is at most about 400), so no 3x file is needed.
     ...writeDensities(IMAGES_DIR, 'cover', cover(), 800, wideScales, boxes.cover),
     ...writeDensities(IMAGES_DIR, 'topic-1', topicSoil(), 800, wideScales, boxes.topic),
     ...writeDensities(IMAGES_DIR, 'topic-2', topicSowing(), 800, wideScales, boxes.topic),
     ...writeDensities(IMAGES_DIR, 'topic-3', topicWater(), 800, wideScales, boxes.topic),
     ...writeDensities(IMAGES_DIR, 'topic-4', topicTable(), 800, wideScales, boxes.topic),
-    // Booklet covers take 30 % of the page: the 2x file for the column's box at 2x covers a phone's
-    // (30 % of at most about 430) at 3x.
+    // Booklet covers take 30 % of the page: the 2x file for the column's box covers a phone's (30 %
+    // of at most about 430) at 3x.
     ...bookletCovers().flatMap(({ name, svg }) => writeDensities(IMAGES_DIR, name, svg, 300, wideScales, boxes.bookletCover)),
     ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300, undefined, boxes.activityIntro),
     ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96, undefined, boxes.activitySummary),

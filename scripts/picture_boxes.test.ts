@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { densityWidth, widestBoxes } from './picture_boxes';
+import { baseSizeWithin, widestBoxes } from './picture_boxes';
 
 const imagesDir = join(__dirname, '..', 'assets', 'images');
 
@@ -28,21 +28,22 @@ describe("the demo pictures' density files", () => {
     expect(densityFiles.length).toBeGreaterThan(0);
   });
 
-  it.each(densityFiles)('%s is no wider than its box at its density, at its 1x file’s proportions', (name) => {
+  it.each(densityFiles)('%s is no wider than its box at its density, and exactly that many times its 1x file', (name) => {
     const scale = Number(/@([23])x\.png$/.exec(name)![1]);
     const file = pngSize(join(imagesDir, name));
     const base = pngSize(join(imagesDir, name.replace(/@[23]x\.png$/, '.png')));
+    expect(base.width).toBeLessThanOrEqual(widestBoxOf(name));
     expect(file.width).toBeLessThanOrEqual(widestBoxOf(name) * scale);
-    expect(file.width).toBeGreaterThan(base.width);
-    expect(Math.abs(file.height / file.width - base.height / base.width)).toBeLessThan(1 / file.width);
+    expect(file.width).toBe(base.width * scale);
+    expect(file.height).toBe(base.height * scale);
   });
 
   it.each([
-    ['a 1x file keeps its width', 800, 1, 592, 800],
-    ['a picture wider than its box is cut to the box at 2x', 800, 2, 592, 1184],
-    ['a picture narrower than its box doubles', 96, 2, 300, 192],
-    ['and triples', 300, 3, 300, 900],
-  ])('%s', (_, base, scale, box, width) => {
-    expect(densityWidth(base, scale, box)).toBe(width);
+    ['a picture narrower than its box keeps its size', [300, 180], 300, [300, 180]],
+    ['a wider one takes its box, at the nearest whole height', [800, 360], 608, [608, 274]],
+    ['whose proportions give one', [800, 520], 592, [592, 385]],
+  ] as const)('%s', (_, [width, height], box, expected) => {
+    const size = baseSizeWithin(width, height, box);
+    expect([size.width, size.height]).toEqual(expected);
   });
 });

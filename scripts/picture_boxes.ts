@@ -21,10 +21,12 @@ export const widestBoxes = {
 } as const;
 
 /**
- * The width of a picture's file for `scale`, given its 1x file's width: the 1x file's width times the
- * scale, but no wider than the widest box at that scale. The 1x file keeps its width, which the asset
- * map records as the picture's size.
+ * A picture's 1x size: as drawn (`width` by `height`, its drawing's own size), or, where its widest
+ * box is narrower, the box's width by the whole height nearest the drawing's proportions. Every
+ * density file is then exactly its scale times this size: the phones, the asset map and the media
+ * session's artwork sizes count on it.
  */
-export function densityWidth(baseWidth: number, scale: number, widestBox: number): number {
-  return scale === 1 ? baseWidth : Math.min(baseWidth, widestBox) * scale;
+export function baseSizeWithin(width: number, height: number, widestBox: number): { width: number; height: number } {
+  if (width <= widestBox) return { width, height };
+  return { width: widestBox, height: Math.round((widestBox * height) / width) };
 }
