@@ -8,12 +8,12 @@
  * repeats the demo's texts (bench/scaled_pack.ts) into .tmp/bench-course-30x/, staged apart from the
  * demo's asset map. The export is reused while the demo's export and the pack's texts are the same.
  */
-import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { startApp } from '../e2e/harness';
+import { startApp, testHookEnv } from '../e2e/harness';
+import { buildWeb } from '../scripts/build_web';
 import { removeStage } from '../scripts/course_stage';
 import { makeScaledPack } from './scaled_pack';
 import { gzipSize, measureStart, median, type StartFigures } from './start_figures';
@@ -32,24 +32,10 @@ function contentFiles(packDir: string): string[] {
     .map((name) => join(packDir, 'data', name));
 }
 
-function run(command: string, args: string[], env: Record<string, string>): void {
-  const result = spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
-  if (result.status !== 0) throw new Error(`${command} ${args.join(' ')} failed:\n${result.stdout}\n${result.stderr}`);
-}
-
 /** Exports the web app with `packDir` as its course, as `npm run build:web:test` does, into `distDir`. */
-function buildWithPack(packDir: string, distDir: string): void {
-  const env = { COURSE_DIR: packDir, EXPO_OFFLINE: '1', CI: '1', EXPO_PUBLIC_VELQUORIA_TEST_HOOK: '1' };
-  // The pack is staged in a folder of its own (scripts/course_stage.js): the demo's asset map is never touched.
+async function buildWithPack(packDir: string, distDir: string): Promise<void> {
   try {
-    run('npm', ['run', 'course:build'], env);
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], env);
-    run('npx', ['tsx', 'scripts/web_images.ts', distDir], env);
-    run('npx', ['tsx', 'scripts/preload_home.ts', distDir], env);
-    run('npx', ['tsx', 'scripts/start_shell.ts', distDir], env);
-    run('npx', ['tsx', 'scripts/compile_hints.ts', distDir], env);
-    run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', distDir], env);
-    run('npx', ['tsx', 'scripts/route_pages.ts', distDir], env);
+    await buildWeb({ distDir, courseDir: packDir, env: { CI: '1', ...testHookEnv } });
   } finally {
     removeStage(packDir);
   }
@@ -91,7 +77,7 @@ async function main(): Promise<void> {
   } else {
     console.log(`building the app with a course ${FACTOR}× the demo's (content files ${scaledBytes} B against ${demoBytes} B)…`);
     rmSync(stampFile, { force: true });
-    buildWithPack(packDir, scaledDist);
+    await buildWithPack(packDir, scaledDist);
     writeFileSync(stampFile, stamp);
   }
 

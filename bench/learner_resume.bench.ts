@@ -62,7 +62,7 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 
 async function main(): Promise<void> {
   // Resume alone: the other two options draw controls of their own, which are not what is measured here.
-  const on = await startApp(exportWithLearnerOptions({ resume: true, speed: false, skip: false }));
+  const on = await startApp(await exportWithLearnerOptions({ resume: true, speed: false, skip: false }));
   const off = await startApp();
   try {
     const figuresOn: Figures[] = [];

@@ -1,8 +1,10 @@
 /**
  * Lighthouse 12's mobile performance score (its default: a mid-range phone, 4× CPU slowdown, slow 4G,
- * simulated) for the app's "/" and "/topics", beside the bare Expo web app built and served the same
- * way in this run; the median of a few runs each (BENCH_LIGHTHOUSE_RUNS, 3 by default). Lighthouse runs
- * Chromium from this machine, headless, with a fresh profile for every run.
+ * simulated) for the app's "/", "/topics" and a podcast address, beside the bare Expo web app built and
+ * served the same way in this run; the median of a few runs each (BENCH_LIGHTHOUSE_RUNS, 3 by default).
+ * Lighthouse runs Chromium from this machine, headless, with a fresh profile for every run. The app is
+ * dist/, or BENCH_APP_DIST; BENCH_COMPARE_DIST adds another export's podcast address (an earlier build,
+ * to compare with), measured in the same rounds.
  */
 import { execFile } from 'node:child_process';
 import type { Server } from 'node:http';
@@ -72,17 +74,23 @@ async function lighthouseOnce(chromium: string, url: string): Promise<Score> {
   };
 }
 
+/** A podcast page opened by its address: the second topic, whose picture is not among the first cards'. */
+const podcastAddress = '/topics/podcast/2';
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const chromium = findChromium();
   if (!chromium) throw new Error('Chromium not found: run "npm run chromium"');
   const bare = await serve(buildBareApp());
-  const app = await serve(join(root, 'dist'));
+  const app = await serve(resolve(process.env.BENCH_APP_DIST ?? join(root, 'dist')));
+  const compared = process.env.BENCH_COMPARE_DIST ? await serve(resolve(process.env.BENCH_COMPARE_DIST)) : undefined;
   const pages = [
-    { label: 'bare Expo web app, "/"', url: `${bare.url}/`, target: false },
-    { label: 'VELQUORIA, "/"        ', url: `${app.url}/`, target: true },
-    { label: 'VELQUORIA, "/topics"  ', url: `${app.url}/topics`, target: true },
+    { label: 'bare Expo web app, "/"           ', url: `${bare.url}/`, target: false },
+    { label: 'VELQUORIA, "/"                   ', url: `${app.url}/`, target: true },
+    { label: 'VELQUORIA, "/topics"             ', url: `${app.url}/topics`, target: true },
+    { label: 'VELQUORIA, "/topics/podcast/2"   ', url: `${app.url}${podcastAddress}`, target: true },
+    ...(compared ? [{ label: 'compared export, "/topics/podcast/2"', url: `${compared.url}${podcastAddress}`, target: false }] : []),
   ];
   const scores = new Map<string, Score[]>(pages.map((page) => [page.url, []]));
   try {
@@ -90,6 +98,7 @@ async function main(): Promise<void> {
     for (let index = 0; index < runs; index++) for (const page of pages) scores.get(page.url)!.push(await lighthouse(chromium, page.url));
   } finally {
     await app.close();
+    await compared?.close();
     await bare.close();
   }
   console.log(`Lighthouse 12 mobile performance, median of ${runs} runs each`);

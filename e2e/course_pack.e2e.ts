@@ -4,6 +4,7 @@ import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } f
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { buildWeb } from '../scripts/build_web';
 import { removeStage } from '../scripts/course_stage';
 import { byTestId, openPage, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
@@ -19,7 +20,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
 
 /**
  * A second course: the demo's files with another title, a single topic whose picture has other
- * proportions than the demo's (the cover's 800 by 520), and its pictures in 1x only.
+ * proportions than the demo's (the cover's 592 by 385), and its pictures in 1x only.
  */
 function makePack(): void {
   rmSync(pack, { recursive: true, force: true });
@@ -38,13 +39,7 @@ function makePack(): void {
 let session: AppSession;
 before(async () => {
   makePack();
-  const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
-  assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { COURSE_DIR: pack, EXPO_OFFLINE: '1', ...testHookEnv });
-  assert.equal(exported.status, 0, exported.stdout + exported.stderr);
-  // The rest of `npm run build:web`: the manifest and the service worker.
-  const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
-  assert.equal(worker.status, 0, worker.stdout + worker.stderr);
+  await buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
   session = await startApp(dist);
 });
 
@@ -68,10 +63,11 @@ test('a pack whose pictures come in 1x only draws them from those files on a den
     const picture = byTestId(page, 'intro-activity-image').locator('img');
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
     const { src, natural } = await picture.evaluate((image: HTMLImageElement) => ({ src: image.currentSrc, natural: image.naturalWidth }));
-    assert.match(src, /image-activity-intro\.[0-9a-f]+\.png$/);
+    // The 1x file, in the WebP copy the web build writes of it.
+    assert.match(src, /image-activity-intro\.[0-9a-f]+\.webp$/);
     assert.equal(natural, 300);
     // The app's own icons still come in every density.
-    assert.match((await byTestId(page, 'app-bar-logo').locator('img').getAttribute('src')) ?? '', /icon_quil\.[0-9a-f]+@3x\.png$/);
+    assert.match((await byTestId(page, 'app-bar-logo').locator('img').getAttribute('src')) ?? '', /icon_quil\.[0-9a-f]+@3x\.webp$/);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();
@@ -89,8 +85,8 @@ test("the podcast page draws a topic's picture whole, at the picture's own propo
     const box = element.getBoundingClientRect();
     return { width: box.width, height: box.height, naturalWidth: image.naturalWidth, naturalHeight: image.naturalHeight };
   });
-  assert.deepEqual([naturalWidth, naturalHeight], [800, 520]);
-  assert.ok(Math.abs(height - (width * 520) / 800) < 1, `the frame is ${width} by ${height}`);
+  assert.deepEqual([naturalWidth, naturalHeight], [592, 385]);
+  assert.ok(Math.abs(height - (width * 385) / 592) < 1, `the frame is ${width} by ${height}`);
   assert.deepEqual(errors, []);
 });
 

@@ -3,11 +3,11 @@
  * so in its own words and keeps its way back, instead of a loader that never ends or an empty panel.
  */
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
+import { buildWeb } from '../scripts/build_web';
 import { removeStage } from '../scripts/course_stage';
 import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
@@ -15,10 +15,6 @@ import type { AppSession } from './harness';
 const root = resolve(__dirname, '..');
 const pack = join(root, '.tmp', 'e2e-empty-parts-pack');
 const dist = join(root, '.tmp', 'e2e-empty-parts-dist');
-
-function run(command: string, args: string[], env: Record<string, string> = {}) {
-  return spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
-}
 
 function editJson<T>(file: string, edit: (document: T) => void): void {
   const document = JSON.parse(readFileSync(file, 'utf8')) as T;
@@ -42,13 +38,7 @@ function makePack(): void {
 let session: AppSession;
 before(async () => {
   makePack();
-  const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
-  assert.equal(build.status, 0, build.stdout + build.stderr);
-  const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', COURSE_DIR: pack, ...testHookEnv });
-  assert.equal(exported.status, 0, exported.stdout + exported.stderr);
-  // The rest of `npm run build:web` that the page asks for: the manifest and the service worker.
-  const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
-  assert.equal(worker.status, 0, worker.stdout + worker.stderr);
+  await buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
   session = await startApp(dist);
 });
 

@@ -14,7 +14,7 @@ import { installMediaSessionProbe, probeOf } from './media_session_probe';
 
 let session: AppSession;
 before(async () => {
-  session = await startApp(exportWithLearnerOptions());
+  session = await startApp(await exportWithLearnerOptions());
 });
 after(async () => {
   await session?.close();

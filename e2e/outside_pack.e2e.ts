@@ -16,6 +16,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { FIXED_ICONS, FIXED_IMAGES } from '../src/services/platform/assets/fixed_assets';
+import { buildWeb } from '../scripts/build_web';
 import { webPathOf } from '../scripts/pack_names';
 import { removeStage } from '../scripts/course_stage';
 import { contentFiles } from '../scripts/course_new';
@@ -54,13 +55,8 @@ function folderDigest(folder: string): string {
 }
 
 /** The web build with the pack as its course, as `npm run build:web:test` makes it, into `dist`. */
-function buildWithPack(): void {
-  const env = { COURSE_DIR: pack, EXPO_OFFLINE: '1', CI: '1', ...testHookEnv };
-  run('npm', ['run', 'course:build'], env);
-  run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], env);
-  for (const step of ['web_images', 'preload_home', 'start_shell', 'compile_hints']) run('npx', ['tsx', `scripts/${step}.ts`, dist], env);
-  run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], env);
-  run('npx', ['tsx', 'scripts/route_pages.ts', dist], env);
+function buildWithPack(): Promise<void> {
+  return buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
 }
 
 let session: AppSession;
@@ -77,7 +73,7 @@ before(async () => {
   config.expo.web = { ...config.expo.web, name: names.name, shortName: names.shortName };
   writeFileSync(appJson, `${JSON.stringify(config, null, 2)}\n`);
   try {
-    buildWithPack();
+    await buildWithPack();
   } finally {
     writeFileSync(appJson, original);
   }

@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, test } from 'node:test';
 
+import { buildWeb } from '../scripts/build_web';
 import { exportMentions, testHookEnv } from './harness';
 
 const root = resolve(__dirname, '..');
@@ -20,11 +20,9 @@ function filesMentioning(dir: string, name: string): string[] {
 
 after(() => rmSync(production, { recursive: true, force: true }));
 
-test('a production web export carries no test hook; the export the tests serve does', () => {
-  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1' };
-  for (const name of Object.keys(testHookEnv)) delete env[name];
-  const exported = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', production], { cwd: root, env, encoding: 'utf8' });
-  assert.equal(exported.status, 0, exported.stdout + exported.stderr);
+test('a production web build carries no test hook; the export the tests serve does', async () => {
+  // The hook's switch blanked, in case this shell has it set: only "1" installs it.
+  await buildWeb({ distDir: production, env: Object.fromEntries(Object.keys(testHookEnv).map((name) => [name, ''])) });
   assert.deepEqual(filesMentioning(production, hookName), []);
   // The same search finds the hook where it belongs, so an empty answer above means something.
   assert.ok(exportMentions(join(root, 'dist'), hookName), 'dist/ is a test export ("npm run build:web:test")');

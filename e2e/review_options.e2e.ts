@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { spawnSync } from 'node:child_process';
 import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { buildWeb } from '../scripts/build_web';
 import { removeStage } from '../scripts/course_stage';
 import { accessibilityTree, controls, expectFocus, headings, literal, tabTo } from './a11y_helpers';
 import { answer, markerStates, plain, questionOnScreen, restingOn, startRun } from './activity_steps';
@@ -19,10 +19,6 @@ const dist = join(root, '.tmp', 'e2e-learner-dist');
 const appJsonFile = join(root, 'app.json');
 const appJsonText = readFileSync(appJsonFile, 'utf8');
 const START_SECOND = 12;
-
-function run(command: string, args: string[], env: Record<string, string> = {}) {
-  return spawnSync(command, args, { cwd: root, env: { ...process.env, ...env }, encoding: 'utf8' });
-}
 
 interface PackQuestion extends FileQuestion {
   explanation: string;
@@ -62,12 +58,7 @@ before(async () => {
   appJson.expo.extra = { ...appJson.expo.extra, learner: { review: true, practice: true } };
   writeFileSync(appJsonFile, `${JSON.stringify(appJson, null, 2)}\n`);
   try {
-    const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
-    assert.equal(build.status, 0, build.stdout + build.stderr);
-    const exported = run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], { EXPO_OFFLINE: '1', COURSE_DIR: pack, ...testHookEnv });
-    assert.equal(exported.status, 0, exported.stdout + exported.stderr);
-    const worker = run('npx', ['tsx', 'scripts/build_service_worker.ts', '--dir', dist], { COURSE_DIR: pack });
-    assert.equal(worker.status, 0, worker.stdout + worker.stderr);
+    await buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
   } finally {
     restoreAppJson();
   }

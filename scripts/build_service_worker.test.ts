@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
-import { buildServiceWorker, linkManifest, webIcons, webIconSources } from './build_service_worker';
+import { buildServiceWorker, webIcons, webIconSources } from './build_service_worker';
 
 const hash = 'a'.repeat(32);
 const page = '<!DOCTYPE html><html lang="es"><head><title>VELQUORIA</title><link rel="icon" href="/favicon.ico"/></head><body></body></html>';
@@ -63,12 +63,15 @@ describe('the service-worker step of the web build', () => {
     expect(result.size).toBeGreaterThan(0);
   });
 
-  test('hashed names are cached under their own name; the page and the manifest carry a revision', async () => {
+  test('hashed names are cached under their own name; the page, the manifest and the rewritten scripts carry a revision', async () => {
     await buildServiceWorker(dist);
     const entries = precachedEntries();
     const revisionOf = (url: string) => entries.find((entry) => entry.url === url)?.revision;
-    expect(revisionOf(`_expo/static/js/web/main-${hash}.js`)).toBeNull();
     expect(revisionOf(`assets/assets/icons/icon-pdf.${hash}@3x.png`)).toBeNull();
+    expect(revisionOf(`assets/assets/images/topic-1.${hash}@2x.webp`)).toBeNull();
+    // The compile hints rewrite the scripts after Metro named them after their content.
+    expect(revisionOf(`_expo/static/js/web/main-${hash}.js`)).toMatch(/^[0-9a-f]{32}$/);
+    expect(revisionOf(`_expo/static/js/web/worker-${hash}.js`)).not.toBe(revisionOf(`_expo/static/js/web/main-${hash}.js`));
     expect(revisionOf('index.html')).toMatch(/^[0-9a-f]{32}$/);
     expect(revisionOf('manifest.webmanifest')).toMatch(/^[0-9a-f]{32}$/);
   });
@@ -83,14 +86,12 @@ describe('the service-worker step of the web build', () => {
     for (const icon of manifest.icons) expect(readFileSync(join(dist, icon.src)).subarray(1, 4).toString()).toBe('PNG');
   });
 
-  test('the page links the manifest once, however often the step runs, and gains no script', async () => {
+  test('the page links the touch icon once, however often the step runs, and gains no script', async () => {
     await buildServiceWorker(dist);
     await buildServiceWorker(dist);
     const html = readFileSync(join(dist, 'index.html'), 'utf8');
-    expect(html.match(/rel="manifest"/g)).toHaveLength(1);
-    expect(html.match(/name="theme-color"/g)).toHaveLength(1);
+    expect(html.match(/rel="apple-touch-icon" href="\/icons\/icon-192\.[0-9a-f]{32}\.png"/g)).toHaveLength(1);
     expect(html).not.toContain('<script');
-    expect(() => linkManifest('<html><body></body></html>', '/icon.png')).toThrow('no </head>');
   });
 
   test('a missing icon stops the step with the file named', async () => {

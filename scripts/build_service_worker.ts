@@ -1,10 +1,9 @@
 /**
- * The last step of `npm run build:web`: makes the export an installable app that works offline.
- * - publishes the install icons (from the course pack's identity/ when COURSE_DIR has them) under hashed names,
- * - writes manifest.webmanifest and links it from index.html (no inline script: the CSP forbids them),
+ * The web build's step (scripts/build_web.ts) that makes the export an installable app that works offline:
+ * - publishes the install icons (from the course pack's identity/ when COURSE_DIR has them) under hashed
+ *   names, writes manifest.webmanifest and links the touch icon from the page (the manifest link and the
+ *   theme colour are static parts of public/index.html; no inline script: the CSP forbids them),
  * - bundles web/service_worker.ts and lets workbox-build write into it the list of files to precache: sw.js.
- *
- * `npx tsx scripts/build_service_worker.ts [--dir dist]`
  */
 import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -16,7 +15,9 @@ import { injectManifest } from 'workbox-build';
 import { appNamesOf, type AppNames } from '../src/services/app_names';
 import { AppTheme } from '../src/themes/app_theme';
 import type { BundledFile } from './build_asset_map';
-import { missingFilesMessage, missingFromPrecache, readBundledFiles } from './precache_check';
+import { missingFilesMessage, missingFromPrecache } from './precache_check';
+import { appendToHead, createElement, elementsWith, parseHtml, removeElements, serializeHtml } from './html_document';
+import type { HtmlDocument } from './html_document';
 
 const root = resolve(__dirname, '..');
 
@@ -38,6 +39,12 @@ export const neverLoaded = [
 ];
 
 /**
+ * The pages written for other app addresses than "/" (`topics/index.html`, …): a first visit's, with
+ * that screen's preloads. The worker answers every address with index.html, so it never needs them.
+ */
+export const addressPages = ['*/**/index.html'];
+
+/**
  * The PNG images that the web build copied as WebP (`scripts/web_images.ts`): the page loads the copies,
  * never these, so they stay out of the precache. Paths from the export's root.
  */
@@ -54,8 +61,12 @@ export function pngsReplacedByCopies(distDir: string): string[] {
   return found.sort();
 }
 
-/** Names that carry a content hash (Expo's `name.<md5>.ext`, `main-<md5>.js`, ours alike): no revision needed. */
-const hashedName = /[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
+/**
+ * Names that carry the hash of their content (Expo's `name.<md5>.ext`, ours alike): no revision needed.
+ * The scripts are left out: the compile-hints step rewrites them after Metro named them, so their name
+ * no longer tells their content, and each gets a revision of what it holds now.
+ */
+export const hashedName = /^(?!_expo\/static\/js\/).*[.-][0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/;
 
 export interface ServiceWorkerBuild {
   count: number;
@@ -115,16 +126,17 @@ export function webManifest(iconUrls: string[], names: AppNames = appJsonNames()
   };
 }
 
-/** Adds the manifest, theme colour and touch icon to the page's head; running it again changes nothing. */
-export function linkManifest(html: string, touchIcon: string): string {
-  const withoutOld = html.replace(/\s*<(link rel="manifest"|meta name="theme-color"|link rel="apple-touch-icon")[^>]*>/g, '');
-  const head = [
-    `<link rel="manifest" href="/manifest.webmanifest"/>`,
-    `<meta name="theme-color" content="${AppTheme.appTheme.primary}"/>`,
-    `<link rel="apple-touch-icon" href="${touchIcon}"/>`,
-  ].join('');
-  if (!withoutOld.includes('</head>')) throw new Error('index.html has no </head>');
-  return withoutOld.replace('</head>', `${head}</head>`);
+/** Links the touch icon from the page's head; a link written before is replaced. */
+export function linkTouchIcon(document: HtmlDocument, touchIcon: string): void {
+  removeElements(elementsWith(document, 'link', { rel: 'apple-touch-icon' }));
+  appendToHead(document, [createElement('link', { rel: 'apple-touch-icon', href: touchIcon })]);
+}
+
+/** Publishes the install icons and writes the manifest; links the touch icon from `document`. */
+export function publishIdentity(distDir: string, document: HtmlDocument, iconSources = webIconSources()): void {
+  const iconUrls = publishIcons(distDir, iconSources);
+  writeFileSync(join(distDir, 'manifest.webmanifest'), `${JSON.stringify(webManifest(iconUrls), null, 2)}\n`);
+  linkTouchIcon(document, iconUrls[0]);
 }
 
 /** Bundles the worker's source with its Workbox modules into one classic script. */
@@ -147,19 +159,9 @@ export interface ServiceWorkerOptions {
   bundled?: readonly BundledFile[];
 }
 
-/** Runs the whole step on an export folder. */
-export async function buildServiceWorker(
-  distDir: string,
-  iconSources = webIconSources(),
-  { bundled }: ServiceWorkerOptions = {},
-): Promise<ServiceWorkerBuild> {
+/** Writes sw.js with the list of the export's files to precache, as they are now. */
+export async function writeServiceWorker(distDir: string, { bundled }: ServiceWorkerOptions = {}): Promise<ServiceWorkerBuild> {
   const dist = resolve(distDir);
-  const indexFile = join(dist, 'index.html');
-  if (!existsSync(indexFile)) throw new Error(`No web export in ${dist}: run "expo export --platform web" first`);
-  const iconUrls = publishIcons(dist, iconSources);
-  writeFileSync(join(dist, 'manifest.webmanifest'), `${JSON.stringify(webManifest(iconUrls), null, 2)}\n`);
-  writeFileSync(indexFile, linkManifest(readFileSync(indexFile, 'utf8'), iconUrls[0]));
-
   const workDir = join(root, '.tmp', `service-worker-${process.pid}`);
   mkdirSync(workDir, { recursive: true });
   try {
@@ -171,7 +173,7 @@ export async function buildServiceWorker(
       swDest: join(dist, 'sw.js'),
       globDirectory: dist,
       globPatterns: ['**/*'],
-      globIgnores: [...neverLoaded, ...pngsReplacedByCopies(dist)],
+      globIgnores: [...neverLoaded, ...addressPages, ...pngsReplacedByCopies(dist)],
       dontCacheBustURLsMatching: hashedName,
       // Lessons and booklets are larger than Workbox's default limit of 2 MB.
       maximumFileSizeToCacheInBytes: 200 * 1024 * 1024,
@@ -193,21 +195,13 @@ export async function buildServiceWorker(
   }
 }
 
-function option(name: string, fallback: string): string {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 && process.argv[index + 1] ? process.argv[index + 1] : fallback;
-}
-
-if (require.main === module) {
-  const packDir = process.env.COURSE_DIR || undefined;
-  Promise.resolve()
-    .then(() => buildServiceWorker(option('dir', join(root, 'dist')), webIconSources(packDir), { bundled: readBundledFiles(packDir) }))
-    .then(({ count, size, warnings }) => {
-      for (const warning of warnings) console.warn(warning);
-      console.log(`service worker written: sw.js precaches ${count} files, ${(size / 1024 / 1024).toFixed(2)} MB`);
-    })
-    .catch((error: unknown) => {
-      console.error(error instanceof Error ? error.message : String(error));
-      process.exit(1);
-    });
+/** The whole step on an export folder whose index.html is complete otherwise (the web build runs the two parts itself). */
+export async function buildServiceWorker(distDir: string, iconSources = webIconSources(), options: ServiceWorkerOptions = {}): Promise<ServiceWorkerBuild> {
+  const dist = resolve(distDir);
+  const indexFile = join(dist, 'index.html');
+  if (!existsSync(indexFile)) throw new Error(`No web export in ${dist}: run the web build first`);
+  const document = parseHtml(readFileSync(indexFile, 'utf8'));
+  publishIdentity(dist, document, iconSources);
+  writeFileSync(indexFile, serializeHtml(document));
+  return writeServiceWorker(dist, options);
 }

@@ -1,15 +1,15 @@
 /**
- * After the web export: marks the exported scripts for eager compilation. A script that starts with
+ * A step of the web build (scripts/build_web.ts): marks the exported scripts for eager compilation. A script that starts with
  * the magic comment `//# allFunctionsCalledOnLoad` has all its functions compiled by V8 as it is
  * parsed, on a background thread while the file streams in, instead of each function being parsed a
  * second time on the main thread when it is first called. Nearly every function of these bundles runs
  * as the page or a screen first draws, so on a slow phone this takes a large share of the first
  * bundle's run off the main thread. Other engines read a comment.
- * A source map written beside a script is shifted down by the added line.
- * Run: tsx scripts/compile_hints.ts [distDir]
+ * A source map written beside a script is shifted down by the added line. The scripts keep the names
+ * Metro gave them (other scripts load them by name), so the service worker's list gives each a revision.
  */
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
 export const compileHint = '//# allFunctionsCalledOnLoad';
 
@@ -41,11 +41,3 @@ export function markExportedScripts(distDir: string): number {
   }
   return marked;
 }
-
-function main(): void {
-  const distDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist'));
-  const marked = markExportedScripts(distDir);
-  console.log(`compile hints: ${marked} script(s) marked for eager compilation`);
-}
-
-if (require.main === module) main();

@@ -21,6 +21,15 @@ const root = dirname(require.resolve('../package.json'));
 const STAGES_FOLDER = 'course-stage';
 
 /**
+ * The course folder as COURSE_DIR names it: undefined for the demo's own assets/ folder.
+ * @param {string} packDir
+ * @returns {string | undefined}
+ */
+function outsidePackOf(packDir) {
+  return resolve(packDir) === join(root, 'assets') ? undefined : resolve(packDir);
+}
+
+/**
  * The stage of an outside pack, or undefined for the demo course.
  * @param {string | undefined} packDir
  * @returns {string | undefined}
@@ -70,4 +79,4 @@ function removeStage(packDir) {
   if (stage) rmSync(stage, { recursive: true, force: true });
 }
 
-module.exports = { STAGES_FOLDER, stageDirOf, generatedDirOf, stagedFilesDirOf, contentCopyOf, removeStage };
+module.exports = { STAGES_FOLDER, outsidePackOf, stageDirOf, generatedDirOf, stagedFilesDirOf, contentCopyOf, removeStage };

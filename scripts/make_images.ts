@@ -19,6 +19,7 @@ import {
   text,
   writeDensities,
 } from './svg_helpers';
+import { widestBoxes } from './picture_boxes';
 
 const IMAGES_DIR = path.join(ROOT, 'assets', 'images');
 
@@ -765,19 +766,21 @@ function badSummary(): string {
 const wideScales = [1, 2];
 
 function main(): void {
+  const boxes = widestBoxes;
   const written: string[] = [
-    // The pictures drawn across a page: the 1x file already covers a phone at 2x; the 2x one covers
-    // a tablet's column (640) at 2x and a phone at 3x, so no 3x file is needed.
-    ...writeDensities(IMAGES_DIR, 'cover', cover(), 800, wideScales),
-    ...writeDensities(IMAGES_DIR, 'topic-1', topicPlanning(), 800, wideScales),
-    ...writeDensities(IMAGES_DIR, 'topic-2', topicSoil(), 800, wideScales),
-    ...writeDensities(IMAGES_DIR, 'topic-3', topicWater(), 800, wideScales),
-    ...writeDensities(IMAGES_DIR, 'topic-4', topicTable(), 800, wideScales),
-    // Booklet covers take 30 % of the page: 2x covers the column (192 wide) at 3x.
-    ...bookletCovers().flatMap((cover) => writeDensities(IMAGES_DIR, cover.name, booklet(cover), 300, wideScales)),
-    ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300),
-    ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96),
-    ...writeDensities(IMAGES_DIR, 'bad-activity-summary', badSummary(), 96),
+    // The pictures drawn across a page, as wide as the column's box: the 2x file covers a phone at 3x
+    // too (its box is at most about 400), so no 3x file is needed.
+    ...writeDensities(IMAGES_DIR, 'cover', cover(), 800, wideScales, boxes.cover),
+    ...writeDensities(IMAGES_DIR, 'topic-1', topicPlanning(), 800, wideScales, boxes.topic),
+    ...writeDensities(IMAGES_DIR, 'topic-2', topicSoil(), 800, wideScales, boxes.topic),
+    ...writeDensities(IMAGES_DIR, 'topic-3', topicWater(), 800, wideScales, boxes.topic),
+    ...writeDensities(IMAGES_DIR, 'topic-4', topicTable(), 800, wideScales, boxes.topic),
+    // Booklet covers take 30 % of the page: the 2x file for the column's box covers a phone's (30 %
+    // of at most about 430) at 3x.
+    ...bookletCovers().flatMap((cover) => writeDensities(IMAGES_DIR, cover.name, booklet(cover), 300, wideScales, boxes.bookletCover)),
+    ...writeDensities(IMAGES_DIR, 'image-activity-intro', activityIntro(), 300, undefined, boxes.activityIntro),
+    ...writeDensities(IMAGES_DIR, 'good-activity-summary', goodSummary(), 96, undefined, boxes.activitySummary),
+    ...writeDensities(IMAGES_DIR, 'bad-activity-summary', badSummary(), 96, undefined, boxes.activitySummary),
   ];
   for (const file of written) console.log(path.relative(ROOT, file));
 }

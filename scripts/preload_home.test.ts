@@ -2,26 +2,31 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { densityPreloads, findExportedAsset, withHomePreloads } from './preload_home';
+import { parseHtml, serializeHtml } from './html_document';
+import { densityPreloads, findExportedAsset, setPagePreloads } from './preload_home';
 
 const page = '<html><head><title>VELQUORIA</title></head><body></body></html>';
 
 describe("home's preloads", () => {
-  it('go before </head> once, however often the step runs', () => {
-    const once = withHomePreloads(page, [], [{ href: '/assets/assets/images/cover.abc.png', media: 'all' }]);
-    const twice = withHomePreloads(once, ['/assets/src/generated/content/academic_program.abc.txt'], [
-      { href: '/assets/assets/images/cover.def.webp', media: '(resolution <= 1dppx)' },
-      { href: '/assets/assets/images/cover.def@2x.webp', media: '(resolution > 1dppx)' },
-    ]);
-    expect(once).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" data-preload="home"/></head>');
+  it('go at the end of the head once, however often the step runs, every earlier one replaced', () => {
+    const document = parseHtml(page);
+    setPagePreloads(document, 'home', { texts: [], images: [{ href: '/assets/assets/images/cover.abc.png', media: 'all' }] });
+    expect(serializeHtml(document)).toContain('<link rel="preload" as="image" href="/assets/assets/images/cover.abc.png" data-preload="home"></head>');
+    setPagePreloads(document, 'home', {
+      texts: ['/assets/src/generated/content/academic_program.abc.txt'],
+      images: [
+        { href: '/assets/assets/images/cover.def.webp', media: '(resolution <= 1dppx)' },
+        { href: '/assets/assets/images/cover.def@2x.webp', media: '(resolution > 1dppx)' },
+      ],
+    });
+    const twice = serializeHtml(document);
     expect(twice.match(/rel="preload"/g)).toHaveLength(3);
     expect(twice).not.toContain('cover.abc');
     expect(twice).toContain(
-      '<link rel="preload" as="fetch" href="/assets/src/generated/content/academic_program.abc.txt" crossorigin="anonymous" data-preload="home"/>' +
-        '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" data-preload="home"/>' +
-        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" data-preload="home"/></head>',
+      '<link rel="preload" as="fetch" href="/assets/src/generated/content/academic_program.abc.txt" crossorigin="anonymous" data-preload="home">' +
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def.webp" media="(resolution <= 1dppx)" data-preload="home">' +
+        '<link rel="preload" as="image" href="/assets/assets/images/cover.def@2x.webp" media="(resolution > 1dppx)" data-preload="home"></head>',
     );
-    expect(() => withHomePreloads('<html><body></body></html>', [], [{ href: '/x.png', media: 'all' }])).toThrow('</head>');
   });
 
   describe('one preload per density file, in the format the page loads', () => {

@@ -1,17 +1,17 @@
 /**
- * After the web export (and its WebP copies): writes preloads of what home's first frame needs into
- * dist/index.html, so that the browser fetches them with the scripts instead of after them: home's
- * course file, and the course cover (home's largest paint). There is one cover preload per density
- * file, each for the screens that draw that file, in the format the page loads: a screen fetches the
- * cover once, the very file it draws.
- * Run: tsx scripts/preload_home.ts [distDir]   (the pack is COURSE_DIR, or assets/)
+ * A step of the web build (scripts/build_web.ts), after the WebP copies: preloads of what a page's
+ * first frame needs, so that the browser fetches them with the scripts instead of after them. An
+ * image has one preload per density file, each for the screens that draw that file, in the format the
+ * page loads: a screen fetches the picture once, the very file it draws.
  */
-import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { basename, extname, join, relative, resolve, sep } from 'node:path';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, extname, join, relative, sep } from 'node:path';
 
 import { densityMediaQueries, densityUri, twinUri } from '../src/services/platform/assets/image_density';
-import { contentCopyOf } from './course_stage';
+import { contentCopyOf, outsidePackOf } from './course_stage';
 import { webPathOf } from './pack_names';
+import { appendToHead, createElement, elementsWith, removeElements } from './html_document';
+import type { HtmlDocument } from './html_document';
 
 /** The exported file of a pack asset: Metro names it "<name>.<md5>.<ext>" under a folder that ends like the asset's. */
 export function findExportedAsset(distDir: string, assetPath: string): string | undefined {
@@ -45,30 +45,23 @@ export interface PagePreloads {
 }
 
 /**
- * The page with its first frame's preloads before </head>, every preload written before replaced:
- * each script as the bundle's loader adds it (same origin, no CORS), each text file as a fetch of the
- * app's own origin (as the app fetches it, so that the fetch finds the preloaded answer), then each
- * image. The images keep the browser's own low priority: on a slow network a high one took bandwidth
- * from the scripts, which the page needs before it can draw anything, and from the pages opened at
- * another path, where the image is not drawn.
+ * Sets the page's first-frame preloads at the end of its head, every preload written before (for
+ * this page or another) removed: each script as the bundle's loader adds it (same origin, no CORS),
+ * each text file as a fetch of the app's own origin (as the app fetches it, so that the fetch finds
+ * the preloaded answer), then each image. The images keep the browser's own low priority: on a slow
+ * network a high one took bandwidth from the scripts, which the page needs before it can draw
+ * anything, and from the pages opened at another path, where the image is not drawn.
  */
-export function withPagePreloads(html: string, page: string, { scripts = [], texts, images }: PagePreloads): string {
-  const cleaned = html.replace(/<link [^>]*data-preload="[^"]*"[^>]*\/>/g, '');
-  const marker = `data-preload="${page}"`;
-  const scriptLinks = scripts.map((href) => `<link rel="preload" as="script" href="${encodeURI(href)}" ${marker}/>`);
-  const textLinks = texts.map((href) => `<link rel="preload" as="fetch" href="${encodeURI(href)}" crossorigin="anonymous" ${marker}/>`);
-  const imageLinks = images.map(({ href, media }) => {
-    const forScreens = media === 'all' ? '' : ` media="${media}"`;
-    return `<link rel="preload" as="image" href="${encodeURI(href)}"${forScreens} ${marker}/>`;
-  });
-  const links = [...scriptLinks, ...textLinks, ...imageLinks];
-  if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
-  return cleaned.replace('</head>', `${links.join('')}</head>`);
-}
-
-/** The app's page with home's preloads: the page served at "/" and at every path without a page of its own. */
-export function withHomePreloads(html: string, texts: readonly string[], images: readonly PreloadedFile[]): string {
-  return withPagePreloads(html, 'home', { texts, images });
+export function setPagePreloads(document: HtmlDocument, page: string, { scripts = [], texts, images }: PagePreloads): void {
+  removeElements(elementsWith(document, 'link', { 'data-preload': true }));
+  const marker = { 'data-preload': page };
+  appendToHead(document, [
+    ...scripts.map((href) => createElement('link', { rel: 'preload', as: 'script', href: encodeURI(href), ...marker })),
+    ...texts.map((href) => createElement('link', { rel: 'preload', as: 'fetch', href: encodeURI(href), crossorigin: 'anonymous', ...marker })),
+    ...images.map(({ href, media }) =>
+      createElement('link', { rel: 'preload', as: 'image', href: encodeURI(href), ...(media === 'all' ? {} : { media }), ...marker }),
+    ),
+  ]);
 }
 
 /** A file's address from the export's root. */
@@ -89,13 +82,13 @@ export function densityPreloads(distDir: string, file: string): PreloadedFile[] 
   });
 }
 
-/** Home's course file, as course:build writes it for the bundle. */
-const homeContentFile = contentCopyOf('academic_program', process.env.COURSE_DIR || undefined);
-
-function main(): void {
-  const root = resolve(__dirname, '..');
-  const distDir = resolve(process.argv[2] ?? join(root, 'dist'));
-  const packDir = process.env.COURSE_DIR || join(root, 'assets');
+/**
+ * Home's first frame: its course file, and the course cover (home's largest paint). The page at "/"
+ * is also the one served at every path without a page of its own.
+ */
+export function homePreloads(distDir: string, packDir: string): PagePreloads {
+  // Home's course file, as course:build writes it for the bundle.
+  const homeContentFile = contentCopyOf('academic_program', outsidePackOf(packDir));
   const content = findExportedAsset(distDir, homeContentFile);
   if (!content) console.warn(`home preload: no single exported file for ${homeContentFile}`);
   // A byte order mark before the text is no part of the JSON; the build bundles each picture under its web name.
@@ -103,12 +96,5 @@ function main(): void {
   const cover = typeof program.cover_image === 'string' ? webPathOf(program.cover_image.replace(/^assets\//, '')) : undefined;
   const file = cover && findExportedAsset(distDir, cover);
   if (!file) console.warn(`home preload: no single exported file for the cover ${String(program.cover_image)}`);
-  const texts = content ? [fromRoot(distDir, content)] : [];
-  const images = file ? densityPreloads(distDir, file) : [];
-  const indexPath = join(distDir, 'index.html');
-  writeFileSync(indexPath, withHomePreloads(readFileSync(indexPath, 'utf8'), texts, images));
-  for (const href of texts) console.log(`home preload: ${href}`);
-  for (const { href, media } of images) console.log(`home preload: ${href} for ${media}`);
+  return { texts: content ? [fromRoot(distDir, content)] : [], images: file ? densityPreloads(distDir, file) : [] };
 }
-
-if (require.main === module) main();

@@ -1,26 +1,27 @@
 /**
- * The last step of the web build: writes the page served at "/topics", the app's page with the
- * preloads of the topics' first frame instead of home's: the topics screen's bundle, its course file
- * and the first cards' pictures, so that a browser opening the app at "/topics" fetches them with the
- * first scripts instead of one after the other once the app runs. The servers answer "/topics" with
- * `topics/index.html` and every other path with `index.html`. The service worker answers every path
- * with `index.html` (this page is written after its list, so it is not precached): once installed it
- * has every file at hand, and the preloads only matter to a first visit.
- * Run: tsx scripts/route_pages.ts [distDir]   (the pack is COURSE_DIR, or assets/)
+ * The last step of the web build (scripts/build_web.ts): a first page for each app address that has
+ * a screen of its own, the app's page with that screen's first-frame preloads instead of home's:
+ * - "/topics": the topics screen's bundle, its course file and the first cards' pictures;
+ * - "/topics/podcast/<id>" for every topic: the podcast screen's bundle, the course file and that
+ *   topic's picture (the topics list kept hidden under it is left to load after it).
+ * A browser opening the app at one of these addresses fetches them with the first scripts instead of
+ * one after the other once the app runs. The servers answer an app address with `<address>/index.html`
+ * where the export has one, and with `index.html` otherwise. The service worker answers every address
+ * with `index.html` (these pages are written after its list, so they are not precached): once
+ * installed it has every file at hand, and the preloads only matter to a first visit.
  */
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 
-import { contentCopyOf } from './course_stage';
+import { contentCopyOf, outsidePackOf } from './course_stage';
 import { webPathOf } from './pack_names';
-import { densityPreloads, findExportedAsset, fromRoot, withPagePreloads } from './preload_home';
+import { serializeHtml } from './html_document';
+import type { HtmlDocument } from './html_document';
+import { densityPreloads, findExportedAsset, fromRoot, setPagePreloads } from './preload_home';
 import type { PagePreloads } from './preload_home';
 
 /** The cards a phone shows before any scrolling: the pictures preloaded. */
 const cardsInFirstFrame = 2;
-
-/** The topics route's course file, as course:build writes it for the bundle. */
-const topicsContentFile = contentCopyOf('topics_program', process.env.COURSE_DIR || undefined);
 
 /** The exported bundle of a lazy screen: Metro names it "<module>-<md5>.js". */
 export function findScreenBundle(distDir: string, module: string): string | undefined {
@@ -40,29 +41,81 @@ export function firstCardPictures(topicsJson: string, count = cardsInFirstFrame)
     .map((image) => webPathOf(image.replace(/^assets\//, '')));
 }
 
-function topicsPreloads(distDir: string, packDir: string): PagePreloads {
-  const bundle = findScreenBundle(distDir, 'topics_screen');
-  if (!bundle) console.warn('topics page: no single exported topics_screen bundle');
-  const content = findExportedAsset(distDir, topicsContentFile);
-  if (!content) console.warn(`topics page: no single exported file for ${topicsContentFile}`);
-  const pictures = firstCardPictures(readFileSync(join(packDir, 'data', 'topics_program.json'), 'utf8')).flatMap((picture) => {
-    const file = findExportedAsset(distDir, picture);
-    if (!file) console.warn(`topics page: no single exported file for ${picture}`);
-    return file ? densityPreloads(distDir, file) : [];
+interface TopicEntry {
+  id?: unknown;
+  background_image?: unknown;
+}
+
+// A byte order mark before the text is no part of the JSON; the build bundles each picture under its web name.
+const topicsOf = (topicsJson: string) => (JSON.parse(topicsJson.replace(/^\ufeff/, '')) as { topics?: TopicEntry[] }).topics ?? [];
+const packAsset = (image: string) => webPathOf(image.replace(/^assets\//, ''));
+
+/**
+ * A topic id that can name a folder of the export as it is: letters, digits, "-", "_" and "~" (what an
+ * address keeps unescaped), without a ".", which would make the address look like a file's to the
+ * servers. A topic with another id gets no page of its own; it is served the app's page, which shows
+ * it all the same.
+ */
+export function isPlainPathSegment(id: string): boolean {
+  return /^[A-Za-z0-9_~-]+$/.test(id);
+}
+
+/** Each topic's podcast address and its picture as a pack asset path, for the topics whose id can name a folder. */
+export function podcastAddresses(topicsJson: string): { id: string; picture?: string }[] {
+  return topicsOf(topicsJson).flatMap((topic) => {
+    const id = typeof topic.id === 'string' || typeof topic.id === 'number' ? String(topic.id) : undefined;
+    if (id === undefined) return [];
+    if (!isPlainPathSegment(id)) {
+      console.warn(`podcast page: the topic id ${JSON.stringify(id)} cannot name a folder; that address gets the app's page`);
+      return [];
+    }
+    return [{ id, picture: typeof topic.background_image === 'string' ? packAsset(topic.background_image) : undefined }];
   });
-  return { scripts: bundle ? [fromRoot(distDir, bundle)] : [], texts: content ? [fromRoot(distDir, content)] : [], images: pictures };
 }
 
-function main(): void {
-  const root = resolve(__dirname, '..');
-  const distDir = resolve(process.argv[2] ?? join(root, 'dist'));
-  const packDir = process.env.COURSE_DIR || join(root, 'assets');
-  const preloads = topicsPreloads(distDir, packDir);
-  const page = withPagePreloads(readFileSync(join(distDir, 'index.html'), 'utf8'), 'topics', preloads);
-  mkdirSync(join(distDir, 'topics'), { recursive: true });
-  writeFileSync(join(distDir, 'topics', 'index.html'), page);
-  for (const href of [...(preloads.scripts ?? []), ...preloads.texts]) console.log(`topics page: preloads ${href}`);
-  for (const { href, media } of preloads.images) console.log(`topics page: preloads ${href} for ${media}`);
+function picturePreloads(distDir: string, picture: string, page: string) {
+  const file = findExportedAsset(distDir, picture);
+  if (!file) console.warn(`${page} page: no single exported file for ${picture}`);
+  return file ? densityPreloads(distDir, file) : [];
 }
 
-if (require.main === module) main();
+function required<T>(found: T | undefined, what: string, page: string): T[] {
+  if (found === undefined) console.warn(`${page} page: no single exported ${what}`);
+  return found === undefined ? [] : [found];
+}
+
+function writePage(distDir: string, address: string, document: HtmlDocument, page: string, preloads: PagePreloads): void {
+  setPagePreloads(document, page, preloads);
+  const folder = join(distDir, ...address.split('/').filter(Boolean));
+  mkdirSync(folder, { recursive: true });
+  writeFileSync(join(folder, 'index.html'), serializeHtml(document));
+}
+
+/**
+ * Writes the page of every address above from the app's page (`document`, home's preloads replaced in
+ * it in turn); returns the addresses written.
+ */
+export function writeRoutePages(distDir: string, packDir: string, document: HtmlDocument): string[] {
+  const topicsJson = readFileSync(join(packDir, 'data', 'topics_program.json'), 'utf8');
+  // The topics route's course file, as course:build writes it for the bundle.
+  const topicsContentFile = contentCopyOf('topics_program', outsidePackOf(packDir));
+  const bundle = (module: string, page: string) => required(findScreenBundle(distDir, module), `${module} bundle`, page).map((file) => fromRoot(distDir, file));
+  const content = required(findExportedAsset(distDir, topicsContentFile), `file for ${topicsContentFile}`, 'topics').map((file) => fromRoot(distDir, file));
+  writePage(distDir, '/topics', document, 'topics', {
+    scripts: bundle('topics_screen', 'topics'),
+    texts: content,
+    images: firstCardPictures(topicsJson).flatMap((picture) => picturePreloads(distDir, picture, 'topics')),
+  });
+  const written = ['/topics'];
+  const podcastBundle = bundle('podcast_screen', 'podcast');
+  for (const { id, picture } of podcastAddresses(topicsJson)) {
+    const address = `/topics/podcast/${id}`;
+    writePage(distDir, address, document, 'podcast', {
+      scripts: podcastBundle,
+      texts: content,
+      images: picture ? picturePreloads(distDir, picture, 'podcast') : [],
+    });
+    written.push(address);
+  }
+  return written;
+}

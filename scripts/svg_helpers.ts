@@ -5,6 +5,8 @@ import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { baseSizeWithin } from './picture_boxes';
+
 /** The project root, so the scripts can be run from any working directory. */
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -177,7 +179,18 @@ export function writePng(file: string, svg: string, pixelWidth: number): string 
   return file;
 }
 
-/** Writes NAME.png and NAME@Nx.png for each further scale (2 and 3 unless told), which the app picks by screen density. */
-export function writeDensities(dir: string, name: string, svg: string, baseWidth: number, scales: readonly number[] = [1, 2, 3]): string[] {
-  return scales.map((scale) => writePng(path.join(dir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), svg, baseWidth * scale));
+/**
+ * Writes NAME.png and NAME@Nx.png for each further scale (2 and 3 unless told), which the app picks by
+ * screen density; each file is no wider than `widestBox` (the widest the app draws the picture) at
+ * its scale.
+ */
+export function writeDensities(dir: string, name: string, svg: string, baseWidth: number, scales: readonly number[] = [1, 2, 3], widestBox = baseWidth): string[] {
+  const drawn = /^<svg xmlns="[^"]*" width="(\d+)" height="(\d+)"/.exec(svg);
+  if (!drawn) throw new Error(`${name}: not a drawing of svgDoc`);
+  const height = (baseWidth * Number(drawn[2])) / Number(drawn[1]);
+  const base = baseSizeWithin(baseWidth, height, widestBox);
+  // A picture cut to its box gets that whole-pixel size, its drawing stretched to it (by less than a
+  // pixel), so that each density file is exactly its scale times the 1x file.
+  const sized = base.width === baseWidth ? svg : svg.replace(/ width="\d+" height="\d+"/, ` width="${base.width}" height="${base.height}" preserveAspectRatio="none"`);
+  return scales.map((scale) => writePng(path.join(dir, scale === 1 ? `${name}.png` : `${name}@${scale}x.png`), sized, base.width * scale));
 }

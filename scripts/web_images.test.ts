@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 
 import sharp from 'sharp';
 
-import { WebImageError, withImageFormat, writeWebpCopies } from './web_images';
+import { parseHtml, serializeHtml } from './html_document';
+import { setImageFormat, WebImageError, writeWebpCopies } from './web_images';
 
 const page = '<html><head><title>VELQUORIA</title></head><body></body></html>';
 
@@ -34,18 +35,16 @@ describe('the WebP copies of the web export', () => {
       mkdirSync(join(dist, dirname(file)), { recursive: true });
       writeFileSync(join(dist, file), png);
     }
-    writeFileSync(join(dist, 'index.html'), page);
   });
   afterEach(() => rmSync(dist, { recursive: true, force: true }));
 
-  test("copy the course's PNG files pixel for pixel, leave the libraries' alone, and declare the format", async () => {
+  test("copy the course's PNG files pixel for pixel and leave the libraries' alone", async () => {
     const written = await writeWebpCopies(dist);
     const copy = join(dist, course.replace(/\.png$/, '.webp'));
     expect(written.files).toBe(1);
     expect((await sharp(copy).metadata()).format).toBe('webp');
     expect(await visiblePixels(copy)).toEqual(await visiblePixels(join(dist, course)));
     expect(existsSync(join(dist, library.replace(/\.png$/, '.webp')))).toBe(false);
-    expect(readFileSync(join(dist, 'index.html'), 'utf8')).toContain('<meta name="exported-image-format" content="webp"/></head>');
   });
 
   test('a picture that cannot be copied stops the step with one line naming its file', async () => {
@@ -55,9 +54,10 @@ describe('the WebP copies of the web export', () => {
     expect((failure as Error).message).toMatch(/^web images: assets\/assets\/images\/cover\.0aa95d094637f91631073efe66327aaf@2x\.png cannot be copied as WebP \([^\n]+\); check its picture with npm run course:check$/);
   });
 
-  test('the declaration goes in once, however often the step runs', () => {
-    const twice = withImageFormat(withImageFormat(page, 'webp'), 'webp');
-    expect(twice.match(/exported-image-format/g)).toHaveLength(1);
-    expect(() => withImageFormat('<html><body></body></html>', 'webp')).toThrow('</head>');
+  test('the declaration goes at the end of the head once, however often the step runs', () => {
+    const document = parseHtml(page);
+    setImageFormat(document, 'png');
+    setImageFormat(document, 'webp');
+    expect(serializeHtml(document)).toBe('<html><head><title>VELQUORIA</title><meta name="exported-image-format" content="webp"></head><body></body></html>');
   });
 });

@@ -1,16 +1,19 @@
 /**
- * After the web export: writes a lossless WebP copy beside every PNG image of the course (the pack's
- * pictures and icons, at each density), under the same name with ".webp", and declares the format in
- * index.html (`<meta name="exported-image-format" content="webp">`), so that the page loads the copies.
- * Lossless keeps every pixel; for the demo's flat artwork the copy is about a third of the PNG.
- * Run: tsx scripts/web_images.ts [distDir]
+ * A step of the web build (scripts/build_web.ts): writes a lossless WebP copy beside every PNG image
+ * of the course (the pack's pictures and icons, at each density), under the same name with ".webp",
+ * and declares the format in the page (`<meta name="exported-image-format" content="webp">`), so that
+ * the page loads the copies. Lossless keeps every pixel; for the demo's flat artwork the copy is about
+ * a third of the PNG.
  */
-import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join, relative, resolve, sep } from 'node:path';
+import { readdirSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
 
 import sharp from 'sharp';
 
-const marker = 'name="exported-image-format"';
+import { appendToHead, createElement, elementsWith, removeElements } from './html_document';
+import type { HtmlDocument } from './html_document';
+
+const formatMeta = 'exported-image-format';
 
 /** The PNG files of the export that the page draws: under assets/, except the libraries' own. */
 export function exportedPngs(distDir: string): string[] {
@@ -37,11 +40,10 @@ export class WebImageError extends Error {
   }
 }
 
-/** The page with the declaration of the image format before </head>; a declaration written before is replaced. */
-export function withImageFormat(html: string, format: string): string {
-  const cleaned = html.replace(new RegExp(`<meta [^>]*${marker}[^>]*/>`, 'g'), '');
-  if (!cleaned.includes('</head>')) throw new Error('index.html has no </head>');
-  return cleaned.replace('</head>', `<meta ${marker} content="${format}"/></head>`);
+/** Declares the image format at the end of the page's head; a declaration written before is replaced. */
+export function setImageFormat(document: HtmlDocument, format: string): void {
+  removeElements(elementsWith(document, 'meta', { name: formatMeta }));
+  appendToHead(document, [createElement('meta', { name: formatMeta, content: format })]);
 }
 
 /** Writes the copies; returns the bytes of the PNG files and of their copies. */
@@ -61,21 +63,5 @@ export async function writeWebpCopies(distDir: string): Promise<{ files: number;
     pngBytes += statSync(file).size;
     webpBytes += webp.length;
   }
-  const indexPath = join(distDir, 'index.html');
-  writeFileSync(indexPath, withImageFormat(readFileSync(indexPath, 'utf8'), 'webp'));
   return { files: files.length, pngBytes, webpBytes };
-}
-
-async function main(): Promise<void> {
-  const distDir = resolve(process.argv[2] ?? join(__dirname, '..', 'dist'));
-  const { files, pngBytes, webpBytes } = await writeWebpCopies(distDir);
-  const kb = (bytes: number) => `${Math.round(bytes / 1024)} KB`;
-  console.log(`web images: ${files} PNG files under ${relative(process.cwd(), distDir).split(sep).join('/') || '.'}/assets copied as WebP, ${kb(pngBytes)} → ${kb(webpBytes)}`);
-}
-
-if (require.main === module) {
-  main().catch((error: unknown) => {
-    console.error(error instanceof WebImageError ? error.message : error);
-    process.exit(1);
-  });
 }

@@ -71,6 +71,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'index.html'), '<html>app</html>');
   mkdirSync(join(dist, 'topics'));
   writeFileSync(join(dist, 'topics', 'index.html'), '<html>topics</html>');
+  mkdirSync(join(dist, 'topics', 'podcast', '1'), { recursive: true });
+  writeFileSync(join(dist, 'topics', 'podcast', '1', 'index.html'), '<html>podcast 1</html>');
   writeFileSync(join(dist, 'sw.js'), script);
   writeFileSync(join(dist, 'manifest.webmanifest'), '{"name":"VELQUORIA"}');
   writeFileSync(join(dist, 'assets', 'engine.wasm'), Buffer.from([0, 97, 115, 109]));
@@ -113,6 +115,9 @@ describe('static server', () => {
     ['/topics/podcast/3', '<html>app</html>'],
     // Topic ids with dots: no file extension there.
     ...['1.5', 'v2.0', 'tema.', '...', 'a.mp3'].map((id) => [`/topics/podcast/${encodeURIComponent(id)}`, '<html>app</html>']),
+    ['/topics/podcast/1', '<html>podcast 1</html>'],
+    ['/topics/podcast/1?from=share', '<html>podcast 1</html>'],
+    ['/topics/podcast', '<html>app</html>'],
     ['/assets', '<html>app</html>'],
     ['/glossary', '<html>app</html>'],
   ])('answers the app path %s with the page written for it, or the app page', async (path, page) => {
@@ -187,6 +192,7 @@ describe('caching', () => {
   it.each([
     ['/', 'no-cache'],
     ['/topics', 'no-cache'],
+    ['/topics/podcast/1', 'no-cache'],
     ['/sw.js', 'no-cache'],
     ['/manifest.webmanifest', 'no-cache'],
     ['/assets/main-63378783da3eea72b60db3bf2148363d.js', 'public, max-age=31536000, immutable'],

@@ -2,7 +2,7 @@ import type { TextStyle, ViewStyle } from 'react-native';
 
 import { colors } from './palette';
 
-/** The application-wide theme handed to the navigation container and read by the screens. */
+/** The application-wide theme: read by the screens, and by the web build for the manifest's colours. */
 export interface ThemeSettings {
   fontFamily: string;
   primary: string;

@@ -1,7 +1,7 @@
 // The browser gets Roboto's variable font, Latin subset, weight axis only (43 KB as WOFF2, against 66 KB for
 // the three static faces it replaces): it covers Spanish, its punctuation and the euro sign. The phones
 // keep the full static TTF files.
-const roboto = require('@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2');
+import roboto from '@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2';
 
 /** The URL of a bundled file: Metro's web build gives a string or an object with `uri`. */
 function urlOf(module: unknown): string {
