@@ -15,7 +15,7 @@ const root = resolve(__dirname, '..');
 const pack = join(root, '.tmp', 'e2e-broken-lesson-pack');
 const dist = join(root, '.tmp', 'e2e-broken-lesson-dist');
 const brokenLesson = 'audio/topic-1/lesson-2.mp3';
-// A lesson file the browser fetches and cannot play: the check passes it (it starts like an MP3)...
+// A lesson file the browser fetches and cannot play (its served copy is damaged after the build).
 const damagedLesson = 'audio/topic-1/lesson-3.mp3';
 
 function run(command: string, args: string[], env: Record<string, string> = {}) {
@@ -42,9 +42,6 @@ let session: AppSession;
 let lessons: string[];
 before(async () => {
   copyDemo(pack);
-  // ...but after an empty tag and one frame header it holds a web page.
-  const mp3Start = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64]);
-  writeFileSync(join(pack, damagedLesson), Buffer.concat([mp3Start, Buffer.from('<html>not audio</html>'.repeat(100))]));
   lessons = (JSON.parse(readFileSync(join(pack, 'data', 'topics_program.json'), 'utf8')) as TopicsFile).topics[0].podcast.multimedia.map((item) => item.id);
 
   const build = run('npm', ['run', 'course:build'], { COURSE_DIR: pack });
@@ -57,6 +54,12 @@ before(async () => {
   const served = readdirSync(assetFolder).filter((name) => name.startsWith('lesson-2.'));
   assert.equal(served.length, 1, `one served file for ${brokenLesson}: ${served.join(', ')}`);
   unlinkSync(join(assetFolder, served[0]));
+  // The course check refuses a damaged lesson, so the damage is done to the served copy: after an empty
+  // tag and one frame header it holds a web page.
+  const damaged = readdirSync(assetFolder).filter((name) => name.startsWith('lesson-3.'));
+  assert.equal(damaged.length, 1, `one served file for ${damagedLesson}: ${damaged.join(', ')}`);
+  const mp3Start = Buffer.from([0x49, 0x44, 0x33, 4, 0, 0, 0, 0, 0, 0, 0xff, 0xfb, 0x90, 0x64]);
+  writeFileSync(join(assetFolder, damaged[0]), Buffer.concat([mp3Start, Buffer.from('<html>not audio</html>'.repeat(100))]));
   const audioFolder = join(staged, 'audio');
   for (const name of readdirSync(audioFolder).filter((file) => file.startsWith('intro.'))) unlinkSync(join(audioFolder, name));
   session = await startApp(dist);
