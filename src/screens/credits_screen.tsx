@@ -12,6 +12,7 @@ import { BoxText } from '../widgets/box_text';
 import { useContentColumn } from '../widgets/content_column';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
+import { Picture } from '../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
@@ -109,12 +110,8 @@ function GeneralInformation() {
           <AppText style={infoText}>Atribución-NoComercial-CompartirIgual 4.0 Internacional (CC BY-NC-SA 4.0)</AppText>
         </View>
       </View>
-      <Image
-        source={fixedImageSource('assets/icons/icon-copyall.png')}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel="Creative Commons BY-NC-SA"
-      />
+      {/* One image with its name: a named box around a named picture would be read twice. */}
+      <Picture source={fixedImageSource('assets/icons/icon-copyall.png')} label="Creative Commons BY-NC-SA" testID="credits-licence-badge" />
       <AppText style={infoText}>{licenceText}</AppText>
       <AppText style={infoText}>Base v4.1.0 - Paquete v3.1.0</AppText>
     </View>

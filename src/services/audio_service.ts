@@ -39,6 +39,7 @@ export class AudioService extends Observable {
   private readonly random: RandomSource;
   private readonly focusChannel = new MethodChannel(AUDIO_FOCUS_CHANNEL);
   private readonly positionJumps = new PlayerReports<[number]>();
+  private readonly lessonNews = new PlayerReports<[string]>();
   /** The system's media controls (browser media session, lock screen) while a list is shown there. */
   readonly systemControls: NowPlayingSession;
 
@@ -71,6 +72,14 @@ export class AudioService extends Observable {
       void this.reportFocusChange();
     });
     this.systemControls = new NowPlayingSession(this, this._audioPlayer.nowPlaying);
+  }
+
+  /**
+   * Calls `listener` with what playback did by itself, in words for a screen reader: a lesson played
+   * to its end ("Lección completada: …") and the lesson that then starts on its own ("Reproduciendo: …").
+   */
+  onLessonNews(listener: (message: string) => void): Unsubscribe {
+    return this.lessonNews.add(listener);
   }
 
   /** The position moved other than by playing on: a seek of the player, or a new source (which starts at 0). */
@@ -247,16 +256,26 @@ export class AudioService extends Observable {
   async onComplete(): Promise<void> {
     const item = this.selectedItem();
     if (!item) return;
-    if (this.topicId !== '') await DBService.db.updateAudio(item.id);
+    if (this.topicId !== '') {
+      await DBService.db.updateAudio(item.id);
+      this.lessonNews.emit(`Lección completada: ${item.title}`);
+    }
     if (this._isLoop) {
       await this.setSourcePlayer();
       await this.play();
+      this.announceStarted();
     } else if (this.currentIndex !== this.playList.length - 1 || this._isShuffle) {
       await this.playNext();
+      this.announceStarted();
     } else {
       await this.resetMultimedia({ clearPlayList: false });
       await this.setSourcePlayer();
     }
+  }
+
+  private announceStarted(): void {
+    const item = this.selectedItem();
+    if (item && this.isPlaying && this.topicId !== '') this.lessonNews.emit(`Reproduciendo: ${item.title}`);
   }
 
   /** Releases the player and clears the state; with `clearPlayList` false the list and topic stay. */

@@ -24,6 +24,7 @@ import { Heading } from '../../widgets/heading';
 import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
+import { useLessonAnnouncements } from './lesson_announcements';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { landmarkProps } from '../../widgets/accessibility_focus';
@@ -93,6 +94,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   // The record the page was opened with, even if the catalogue is reloaded while it is shown.
   const [topic] = useState(given);
   const audio = useServiceState(AudioService);
+  useLessonAnnouncements(audio);
   const isFocused = useIsPageShown();
   const holdsTopic = audio.topicId === topic.id;
   // The service names the topic as soon as a load starts; the rows and the badge wait for its end.
