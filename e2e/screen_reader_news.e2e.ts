@@ -84,5 +84,38 @@ test('dialogs are described by their message; the badge is named once, the chevr
   const texts = (await accessibilityTree(page)).map((node) => node.name);
   assert.ok(texts.some((text) => /^Tiempo transcurrido \d+:\d\d$/.test(text)), 'the elapsed time is read with its words');
   assert.ok(texts.some((text) => /^Duración \d+:\d\d$/.test(text)), 'the total time is read with its words');
+
+  // An address of no topic leads to the list, and says so.
+  await page.goto(`${session.url}/topics/podcast/99`);
+  await byTestId(page, 'topic-card-1').waitFor();
+  assert.equal(new URL(page.url()).pathname, '/topics');
+  await byTestId(page, 'announcer').getByText('Ese tema no existe: se muestra la lista de temas.').waitFor();
+  assert.deepEqual(errors, []);
+});
+
+test('while a screen\'s code loads, the page title names it and the loader is one named progress bar', async () => {
+  const { page, errors } = await openPage(session, '/topics');
+  await byTestId(page, 'topic-card-1').waitFor();
+  // The scripts fetched from now on are held until the loader has been looked at.
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/_expo/static/js/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.getByRole('tab', { name: 'Glosario' }).click();
+  await byTestId(page, 'custom-loader').waitFor();
+  await page.waitForFunction(() => document.title === 'Glosario · VELQUORIA');
+  const tree = await accessibilityTree(page);
+  const bar = tree.findIndex((node) => node.role === 'progressbar');
+  assert.ok(bar >= 0, 'the loader is a progress bar');
+  assert.equal(tree[bar].name, 'Cargando');
+  assert.deepEqual(
+    tree.filter((node) => ['image', 'graphics-document', 'img'].includes(node.role)).map((node) => node.name),
+    [],
+    'no picture of the spinner is in the tree',
+  );
+  release();
+  await byTestId(page, 'glossary-keyword').first().waitFor();
   assert.deepEqual(errors, []);
 });

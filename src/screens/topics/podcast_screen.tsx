@@ -28,6 +28,7 @@ import { useLessonAnnouncements } from './lesson_announcements';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { landmarkProps } from '../../widgets/accessibility_focus';
+import { announce, prepareAnnouncer } from '../../widgets/announce';
 import { plainText } from '../../widgets/text_regex_parse';
 
 type Formatter = (seconds: number) => string;
@@ -56,7 +57,7 @@ function PodcastTopBar() {
 
 /**
  * Finds the topic of the address in the catalogue, loading the catalogue first when it is empty.
- * An id that names no topic leads back to the topic list.
+ * An id that names no topic leads back to the topic list, and a screen reader is told why.
  */
 function TopicFromCatalogue({ topicId }: { topicId: string }) {
   const catalogue = useService(AcademicProgramService);
@@ -78,7 +79,12 @@ function TopicFromCatalogue({ topicId }: { topicId: string }) {
 
   const missing = answered && topic === undefined;
   useEffect(() => {
-    if (missing) go('/topics');
+    prepareAnnouncer();
+  }, []);
+  useEffect(() => {
+    if (!missing) return;
+    announce('Ese tema no existe: se muestra la lista de temas.');
+    go('/topics');
   }, [missing, go]);
 
   if (!topic) return <CustomLoader />;
