@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import type { Credit, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
@@ -14,6 +16,7 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { Picture } from '../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
+import { useScrollKeysFromBanner } from '../widgets/scroll_keys';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
 import { useCatalogueRecord } from './catalogue_record';
@@ -22,12 +25,14 @@ import { useCatalogueRecord } from './catalogue_record';
 export function CreditsScreen() {
   const credits = useCatalogueRecord('credits');
   const column = useContentColumn();
+  const scroller = useRef<ScrollView>(null);
+  useScrollKeysFromBanner(scroller);
 
   return (
     <View style={styles.page} testID="credits-screen">
       <CreditsTopBar />
       {credits ? (
-        <AppScrollView contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')} {...keyboardScrollProps()}>
+        <AppScrollView ref={scroller} contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')} {...keyboardScrollProps()}>
           {credits.credits.map((credit, index) => (
             <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
           ))}

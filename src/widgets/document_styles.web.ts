@@ -9,7 +9,8 @@ import { colors } from '../themes/palette';
  *
  * Every control and every heading that takes focus draws a ring outside its own border, so that
  * the border of a chosen option stays in sight; a tab of the bottom bar draws it inside, the bar
- * being at the bottom edge of the window.
+ * being at the bottom edge of the window. So do a top bar's buttons, which sit near the window's
+ * sides, and a scrolling area that is a Tab stop itself, which fills the window's width.
  *
  * In forced-colours modes (Windows' high contrast, for one) the browser drops backgrounds and box
  * shadows, and leaves SVG fills alone. So there every control keeps a boundary in `ButtonText`, a
@@ -40,6 +41,7 @@ const rules = [
   'html,body{overscroll-behavior:none;-webkit-text-size-adjust:100%;text-size-adjust:100%}',
   `:focus-visible{outline:3px solid ${colors.title} !important;outline-offset:3px}`,
   '[role="tab"]:focus-visible{outline-offset:-4px}',
+  '[role="banner"] [role="button"]:focus-visible,[role="main"]:focus-visible{outline-offset:-3px}',
   `@media (forced-colors:active){${forcedColours}}`,
   `@media (forced-colors:active) and (prefers-color-scheme:dark){${forcedDarkColours}}`,
 ].join('');
