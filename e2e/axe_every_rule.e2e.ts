@@ -56,6 +56,11 @@ async function findings(page: Page): Promise<string[]> {
   return problems;
 }
 
+/** Waits until nothing on the page is being animated (a dialog's fade-in, above all). */
+async function still(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 const screens: [string, string][] = [
   ['/', 'home-title'],
   ['/credits', 'credits-person'],
@@ -73,7 +78,7 @@ test('every axe rule on every screen and dialog: nothing found but the accepted 
   for (const [path, ready] of screens) {
     await page.goto(session.url + path);
     await byTestId(page, ready).first().waitFor();
-    await page.waitForTimeout(300);
+    await still(page);
     all.push(...(await findings(page)).map((line) => `${path} ${line}`));
   }
 
@@ -82,6 +87,7 @@ test('every axe rule on every screen and dialog: nothing found but the accepted 
   await byTestId(page, 'question-page-0').waitFor();
   await byTestId(page, 'send-answer').click();
   await page.getByRole('dialog').waitFor();
+  await still(page);
   all.push(...(await findings(page)).map((line) => `"Sin respuesta" ${line}`));
   await page.getByRole('dialog').getByTestId('dialog-continue').click();
   await page.getByRole('dialog').waitFor({ state: 'detached' });
@@ -91,14 +97,19 @@ test('every axe rule on every screen and dialog: nothing found but the accepted 
     await byTestId(page, `question-page-${index}`).getByTestId('option-card').nth(question.options.findIndex((option) => option.correct === right)).click();
     await byTestId(page, `question-page-${index}`).getByTestId('send-answer').click();
     await page.getByRole('dialog').waitFor();
+    await still(page);
     if (index < 2) all.push(...(await findings(page)).map((line) => `dialog ${index + 1} ${line}`));
     await page.getByRole('dialog').getByTestId('dialog-continue').click();
     await page.getByRole('dialog').waitFor({ state: 'detached' });
   }
   await byTestId(page, 'summary-heading').waitFor();
+  // At rest on the results page: the pager's own markers are gone, the page shows its row.
+  await page.waitForFunction(() => document.querySelectorAll('[data-testid="dots-activity"]').length === 1);
+  await still(page);
   all.push(...(await findings(page)).map((line) => `results ${line}`));
   await byTestId(page, 'activity-back').click();
   await page.getByRole('dialog').waitFor();
+  await still(page);
   all.push(...(await findings(page)).map((line) => `leave dialog ${line}`));
   assert.deepEqual(all, []);
   assert.deepEqual(errors, []);

@@ -60,6 +60,12 @@ async function colorsAt(page: Page, points: [number, number][]): Promise<Rgb[]> 
   }
 }
 
+/** Waits for the page's fonts and for nothing to be animated, so that a screenshot shows the page at rest. */
+async function atRest(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+}
+
 /** Forced colours on, through the developer protocol, in the light or the dark scheme. */
 async function forceColours(page: Page, scheme: 'light' | 'dark'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
@@ -107,12 +113,13 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.addInitScript('globalThis.__name ??= (fn) => fn');
     await forceColours(page, scheme);
     await byTestId(page, 'home-start').waitFor();
-    await page.waitForTimeout(300);
+    await atRest(page);
     assertBoundaries(await boundaries(page), 'home');
     await screenshot(page, `forced-colours-${scheme}-home`);
 
     await page.goto(`${session.url}/pdf`);
     await byTestId(page, 'pdf-download-0').waitFor();
+    await atRest(page);
     assertBoundaries(await boundaries(page), 'booklets');
 
     await page.goto(`${session.url}/topics`);
@@ -127,7 +134,7 @@ for (const scheme of ['light', 'dark'] as const) {
     await page.mouse.move(0, 0);
     await page.locator(':focus').evaluate((element) => (element as HTMLElement).blur());
     assert.equal(await byTestId(page, 'player-loop').getAttribute('aria-checked'), 'true');
-    await page.waitForTimeout(200);
+    await atRest(page);
 
     const parts = await page.evaluate(() => {
       const centre = (selector: string) => {
