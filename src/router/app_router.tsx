@@ -15,15 +15,15 @@ import { podcastRouteName } from './routes';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
 // Home is in the first bundle; every other screen's code is fetched when it first shows.
-const ActivityScreen = lazyScreen(() => import('../screens/activities/activity_screen').then((m) => m.ActivityScreen));
-const StartActivityScreen = lazyScreen(() => import('../screens/activities/start_activity_screen').then((m) => m.StartActivityScreen));
-const ReviewQuestionScreen = lazyScreen(() => import('../screens/activities/review_question_screen').then((m) => m.ReviewQuestionScreen));
-const CreditsScreen = lazyScreen(() => import('../screens/credits_screen').then((m) => m.CreditsScreen));
-const GlossaryScreen = lazyScreen(() => import('../screens/glossary_screen').then((m) => m.GlossaryScreen));
-const PDFScreen = lazyScreen(() => import('../screens/pdf_screen').then((m) => m.PDFScreen));
-const PodcastScreen = lazyScreen(() => import('../screens/topics/podcast_screen').then((m) => m.PodcastScreen));
-const TopicsScreen = lazyScreen(() => import('../screens/topics/topics_screen').then((m) => m.TopicsScreen));
-const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen));
+const ActivityScreen = lazyScreen(() => import('../screens/activities/activity_screen').then((m) => m.ActivityScreen), 'Actividad');
+const StartActivityScreen = lazyScreen(() => import('../screens/activities/start_activity_screen').then((m) => m.StartActivityScreen), 'Actividad');
+const ReviewQuestionScreen = lazyScreen(() => import('../screens/activities/review_question_screen').then((m) => m.ReviewQuestionScreen), 'Revisión de la pregunta');
+const CreditsScreen = lazyScreen(() => import('../screens/credits_screen').then((m) => m.CreditsScreen), 'Créditos');
+const GlossaryScreen = lazyScreen(() => import('../screens/glossary_screen').then((m) => m.GlossaryScreen), 'Glosario');
+const PDFScreen = lazyScreen(() => import('../screens/pdf_screen').then((m) => m.PDFScreen), 'Cartillas');
+const PodcastScreen = lazyScreen(() => import('../screens/topics/podcast_screen').then((m) => m.PodcastScreen), 'Pódcast');
+const TopicsScreen = lazyScreen(() => import('../screens/topics/topics_screen').then((m) => m.TopicsScreen), 'Temas');
+const NotFoundScreen = lazyScreen(() => import('./not_found_screen').then((m) => m.NotFoundScreen), 'Página no encontrada');
 
 /** Branch indices, in bar order. */
 const home = 0;

@@ -1,4 +1,6 @@
+import { useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import type { ScrollView } from 'react-native';
 
 import type { Credit, GeneralInformation as GeneralInformationTexts, Person } from '../models/credits_model';
 import { useAppRouter } from '../router/app_navigation';
@@ -14,7 +16,9 @@ import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
 import { joinedBySpaces } from '../widgets/joined_by_spaces';
 import { NoBreak } from '../widgets/no_break_text';
+import { Picture } from '../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
+import { useScrollKeysFromBanner } from '../widgets/scroll_keys';
 import { TextRegex } from '../widgets/text_regex';
 import { keyboardScrollProps, landmarkProps } from '../widgets/accessibility_focus';
 import { useCatalogueRecord } from './catalogue_record';
@@ -23,12 +27,14 @@ import { useCatalogueRecord } from './catalogue_record';
 export function CreditsScreen() {
   const credits = useCatalogueRecord('credits');
   const column = useContentColumn();
+  const scroller = useRef<ScrollView>(null);
+  useScrollKeysFromBanner(scroller);
 
   return (
     <View style={styles.page} testID="credits-screen">
       <CreditsTopBar />
       {credits ? (
-        <AppScrollView contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')} {...keyboardScrollProps()}>
+        <AppScrollView ref={scroller} contentContainerStyle={column.narrow(styles.column)} {...landmarkProps('main')} {...keyboardScrollProps()}>
           {credits.credits.map((credit, index) => (
             <_DependenceCard key={`${index}-${credit.titleDependence}`} credit={credit} />
           ))}
@@ -124,12 +130,8 @@ export function GeneralInformation({ texts }: { texts?: GeneralInformationTexts 
           </AppText>
         </View>
       </View>
-      <Image
-        source={fixedImageSource('assets/icons/icon-copyall.png')}
-        accessible
-        accessibilityRole="image"
-        accessibilityLabel={shown.licenceImageLabel}
-      />
+      {/* One image with its name: a named box around a named picture would be read twice. */}
+      <Picture source={fixedImageSource('assets/icons/icon-copyall.png')} label={shown.licenceImageLabel} testID="credits-licence-badge" />
       <AppText style={infoText}>{shown.licenceText}</AppText>
       <AppText style={infoText}>{own.versionLine ?? `${joinedBySpaces('Base v4.1.0')} - ${joinedBySpaces('Paquete v3.1.0')}`}</AppText>
     </View>

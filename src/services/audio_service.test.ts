@@ -335,6 +335,35 @@ describe('the end of an item', () => {
     expect(service.isPlaying).toBe(true);
   });
 
+  it.each([
+    ['a middle lesson', 't-m2', {}, ['Lección completada: Lección 2', 'Reproduciendo: Lección 3']],
+    ['the last lesson', 't-m4', {}, ['Lección completada: Lección 4']],
+    ['a lesson in loop', 't-m2', { isLoop: true }, ['Lección completada: Lección 2', 'Reproduciendo: Lección 2']],
+  ])('tells what playback did by itself at the end of %s, and nothing for what the learner did', async (_, id, modes, expected) => {
+    const { service, player } = await loaded();
+    const news: string[] = [];
+    service.onLessonNews((message) => news.push(message));
+    await service.setDirectPodcast(id);
+    await service.playNext();
+    await service.playPrevious();
+    Object.assign(service, modes);
+    expect(news).toEqual([]);
+
+    player.finish();
+    await settle();
+    expect(news).toEqual(expected);
+  });
+
+  it('tells nothing at the end of the presentation audio, which is no lesson', async () => {
+    const { service, player } = await loaded(2, { topicId: '' });
+    const news: string[] = [];
+    service.onLessonNews((message) => news.push(message));
+    await service.setDirectPodcast('t-m1');
+    player.finish();
+    await settle();
+    expect(news).toEqual([]);
+  });
+
   it('ignores an end reported after the list was dropped', async () => {
     const { service } = await loaded();
     await service.resetMultimedia();

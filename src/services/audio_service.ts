@@ -55,6 +55,7 @@ export class AudioService extends Observable {
   private readonly random: RandomSource;
   private readonly focusChannel = new MethodChannel(AUDIO_FOCUS_CHANNEL);
   private readonly positionJumps = new PlayerReports<[number]>();
+  private readonly lessonNews = new PlayerReports<[string]>();
   /** The system's media controls (browser media session, lock screen) while a list is shown there. */
   readonly systemControls: NowPlayingSession;
 
@@ -119,6 +120,14 @@ export class AudioService extends Observable {
     const kept = await DBService.db.getPlaybackRate();
     // A speed chosen while the kept one was read wins.
     if (kept !== undefined && this.playbackRate === 1 && (PLAYBACK_RATES as readonly number[]).includes(kept)) this.applyPlaybackRate(kept);
+  }
+
+  /**
+   * Calls `listener` with what playback did by itself, in words for a screen reader: a lesson played
+   * to its end ("Lección completada: …") and the lesson that then starts on its own ("Reproduciendo: …").
+   */
+  onLessonNews(listener: (message: string) => void): Unsubscribe {
+    return this.lessonNews.add(listener);
   }
 
   /** The position moved other than by playing on: a seek of the player, or a new source (which starts at 0). */
@@ -333,16 +342,26 @@ export class AudioService extends Observable {
     if (!item) return;
     this.keepPosition((resume, topicId, id) => resume.finished(topicId, id, this.duration));
     this.finishedItem = item;
-    if (this.topicId !== '') await DBService.db.updateAudio(item.id);
+    if (this.topicId !== '') {
+      await DBService.db.updateAudio(item.id);
+      this.lessonNews.emit(`Lección completada: ${item.title}`);
+    }
     if (this._isLoop) {
       await this.setSourcePlayer();
       await this.play();
+      this.announceStarted();
     } else if (this.currentIndex !== this.playList.length - 1 || this._isShuffle) {
       await this.playNext();
+      this.announceStarted();
     } else {
       await this.resetMultimedia({ clearPlayList: false });
       await this.setSourcePlayer();
     }
+  }
+
+  private announceStarted(): void {
+    const item = this.selectedItem();
+    if (item && this.isPlaying && this.topicId !== '') this.lessonNews.emit(`Reproduciendo: ${item.title}`);
   }
 
   /** Releases the player and clears the state; with `clearPlayList` false the list and topic stay. */

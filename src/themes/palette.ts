@@ -62,8 +62,8 @@ export const colors = {
   badgeInProgress: palette.grey75,
   /** The shuffle and loop buttons while their mode is on. */
   modeOn: palette.grey88,
-  /** The slider's track beyond the position. */
-  sliderTrack: palette.grey85,
+  /** The slider's track beyond the position: 3.4:1 on the panel's white, as a control's parts need. */
+  sliderTrack: palette.grey54,
   /** Thin rules inside a chip. */
   separator: palette.grey54,
   /** Unchosen option cards and the activity's empty markers. */

@@ -34,16 +34,7 @@ export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocu
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, trailing !== undefined && styles.overPage]} {...landmarkProps('banner')}>
       <View style={column.narrow(styles.toolbar)}>
-        {/* The title is centred on the whole bar, whatever the chevron takes at its start. */}
-        <View style={styles.title} pointerEvents="none">
-          {headingFocus === undefined ? (
-            text
-          ) : (
-            <Heading level={1} focusWhen={headingFocus}>
-              {text}
-            </Heading>
-          )}
-        </View>
+        {/* The chevron first: a screen reader meets it before the title, as it is drawn to its left. */}
         <Pressable
           onPress={onBack}
           style={styles.back}
@@ -54,6 +45,16 @@ export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocu
         >
           <AppIcon name="chevron-left" size={32} color={chevronColor} />
         </Pressable>
+        {/* The title is centred on the whole bar, whatever the chevron takes at its start. */}
+        <View style={styles.title} pointerEvents="none">
+          {headingFocus === undefined ? (
+            text
+          ) : (
+            <Heading level={1} focusWhen={headingFocus}>
+              {text}
+            </Heading>
+          )}
+        </View>
         {trailing}
       </View>
     </View>

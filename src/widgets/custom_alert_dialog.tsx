@@ -1,6 +1,6 @@
-import { useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode, RefObject } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../themes/app_theme';
 import { colors } from '../themes/palette';
@@ -11,6 +11,7 @@ import { AppText } from './app_text';
 import { holdBackEntry } from './custom_alert_dialog_back';
 import { dialogAnimation, dialogNameProps, isolateDialog } from './custom_alert_dialog_modality';
 import { Heading } from './heading';
+import { useReducedMotion } from './reduced_motion';
 
 /** Which dialog to show. */
 type DialogRequest = { kind: 'answer'; answer: unknown } | { kind: 'leave' };
@@ -67,6 +68,8 @@ interface OpenDialog {
 
 /** The id of the open dialog's heading, which names the dialog. */
 const headingId = 'dialog-heading';
+/** The id of an answer dialog's message, which describes the dialog. */
+const messageId = 'dialog-message';
 
 interface DialogHostProps {
   screen: DialogScreen;
@@ -84,8 +87,10 @@ export function CustomDialogHost({ screen, children }: DialogHostProps) {
   const queue = useRef<Promise<void>>(Promise.resolve());
   const barrier = useRef<View>(null);
   const isOpen = open !== null;
+  const reducedMotion = useReducedMotion();
 
-  useEffect(() => (isOpen ? isolateDialog(barrier.current) : undefined), [isOpen]);
+  // Before the first paint, so that the dialog is modal and named from its first frame.
+  useLayoutEffect(() => (isOpen ? isolateDialog(barrier.current) : undefined), [isOpen]);
 
   useImperativeHandle(
     screen.dialogHost,
@@ -144,15 +149,18 @@ export function CustomDialogHost({ screen, children }: DialogHostProps) {
       <Modal
         visible={isOpen}
         transparent
-        animationType={dialogAnimation(isOpen)}
+        animationType={dialogAnimation(isOpen, reducedMotion)}
         statusBarTranslucent
         navigationBarTranslucent
         onRequestClose={() => void open?.close()}
-        {...dialogNameProps(headingId)}
+        {...dialogNameProps(headingId, open?.request.kind === 'answer' ? messageId : undefined)}
       >
         <View style={styles.barrier} ref={barrier}>
-          {open?.request.kind === 'answer' && <AnswerDialog answer={open.request.answer} onContinue={() => void open.close()} />}
-          {open?.request.kind === 'leave' && <LeaveDialog onContinue={() => void open.close()} onLeave={() => void leave()} />}
+          {/* A box taller than a small window scrolls inside it, so its buttons stay within reach. */}
+          <ScrollView style={styles.scroller} contentContainerStyle={styles.centre} bounces={false} overScrollMode="never">
+            {open?.request.kind === 'answer' && <AnswerDialog answer={open.request.answer} onContinue={() => void open.close()} />}
+            {open?.request.kind === 'leave' && <LeaveDialog onContinue={() => void open.close()} onLeave={() => void leave()} />}
+          </ScrollView>
         </View>
       </Modal>
     </>
@@ -222,7 +230,9 @@ function AnswerDialog({ answer, onContinue }: { answer: unknown; onContinue: () 
       <Heading level={2} nativeID={headingId}>
         <AppText style={[AppTheme.textBody, styles.heading]}>{variant.heading}</AppText>
       </Heading>
-      <AppText style={[AppTheme.bodySmall, styles.centred]}>{variant.message}</AppText>
+      <AppText style={[AppTheme.bodySmall, styles.centred]} nativeID={messageId}>
+        {variant.message}
+      </AppText>
       <DialogButton label="CONTINUAR" fill={variant.buttonBackground} text={variant.buttonText} onPress={onContinue} testID="dialog-continue" />
     </DialogFrame>
   );
@@ -265,9 +275,10 @@ function DialogButton({ label, fill, text, onPress, testID }: DialogButtonProps)
 
 const styles = StyleSheet.create({
   behind: { flex: 1 },
-  barrier: {
-    flex: 1,
-    backgroundColor: colors.scrim,
+  barrier: { flex: 1, backgroundColor: colors.scrim },
+  scroller: { flex: 1 },
+  centre: {
+    flexGrow: 1,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 40,

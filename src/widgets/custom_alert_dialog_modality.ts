@@ -7,12 +7,12 @@ export function isolateDialog(_dialogNode: unknown): () => void {
 }
 
 /** What names the dialog on this platform: the phones read the heading inside the modal view. */
-export function dialogNameProps(_headingId: string): object {
+export function dialogNameProps(_headingId: string, _messageId: string | undefined): object {
   return {};
 }
 
-/** The dialog fades in and out. */
-export function dialogAnimation(_open: boolean): 'fade' | 'none' {
-  return 'fade';
+/** The dialog fades in and out, unless less motion is asked for. */
+export function dialogAnimation(_open: boolean, reducedMotion: boolean): 'fade' | 'none' {
+  return reducedMotion ? 'none' : 'fade';
 }
 

@@ -9,7 +9,10 @@ import { AppTheme } from '../themes/app_theme';
 export function CustomLoader() {
   return (
     <View style={styles.centre} testID="custom-loader">
-      <ActivityIndicator size="large" color={AppTheme.appTheme.primary} accessibilityLabel="Cargando" />
+      {/* One named progress bar for screen readers; the spinner drawn inside it is hidden from them. */}
+      <View role="progressbar" aria-label="Cargando">
+        <ActivityIndicator size="large" color={AppTheme.appTheme.primary} aria-hidden />
+      </View>
     </View>
   );
 }

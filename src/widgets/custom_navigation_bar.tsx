@@ -37,7 +37,7 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
   return (
     // The bar spans the window; on a wide screen its items share the column's width, not the window's.
     <View style={column.inset([styles.bar, { paddingBottom: insets.bottom }])} testID="navigation-bar" {...landmarkProps('navigation')}>
-      <View style={styles.row} accessibilityRole="tablist">
+      <View style={styles.row} accessibilityRole="tablist" accessibilityLabel="Secciones del curso">
         {navigationItems.map((item, index) => {
           const selected = index === currentIndex;
           return (

@@ -5,6 +5,7 @@ import type { LayoutChangeEvent } from 'react-native';
 import { easeToward } from './radial_progress_geometry';
 import type { GaugeGradient } from './radial_progress_paint';
 import { _MiRadialProgress } from './radial_progress_painter';
+import { useReducedMotion } from './reduced_motion';
 
 export type { GaugeGradient } from './radial_progress_paint';
 export { isFullyTransparent } from './radial_progress_paint';
@@ -23,7 +24,7 @@ export interface RadialProgressProps {
 
 /**
  * The score gauge: an open ring whose coloured arc eases toward `progress` frame by frame and
- * stops animating once it has arrived.
+ * stops animating once it has arrived. With less motion asked for, the arc is drawn at `progress` at once.
  */
 export function RadialProgress({ progress, primaryColor, secondaryColor, primaryStrokeWidth, secondaryStrokeWidth, gradient, size: givenSize }: RadialProgressProps) {
   const [displayedProgress, setDisplayedProgress] = useState(progress);
@@ -33,9 +34,16 @@ export function RadialProgress({ progress, primaryColor, secondaryColor, primary
   const target = useRef(progress);
   const frame = useRef<number | undefined>(undefined);
   const previousFrameTime = useRef(0);
+  const reducedMotion = useReducedMotion();
 
   useEffect(() => {
     target.current = progress;
+    if (reducedMotion) {
+      // The arc is drawn at `progress` directly (below); a loop under way stops where it is.
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+      frame.current = undefined;
+      return;
+    }
     if (frame.current !== undefined || displayed.current === progress) return;
     // The loop reads the target at every frame, so it is started only when idle and survives
     // target changes: a target that rises at every frame keeps one steady loop.
@@ -48,7 +56,7 @@ export function RadialProgress({ progress, primaryColor, secondaryColor, primary
       frame.current = next === target.current ? undefined : requestAnimationFrame(tick);
     };
     frame.current = requestAnimationFrame(tick);
-  }, [progress]);
+  }, [progress, reducedMotion]);
 
   useEffect(
     () => () => {
@@ -69,7 +77,7 @@ export function RadialProgress({ progress, primaryColor, secondaryColor, primary
         <_MiRadialProgress
           width={size.width}
           height={size.height}
-          displayedProgress={displayedProgress}
+          displayedProgress={reducedMotion ? progress : displayedProgress}
           primaryColor={primaryColor}
           secondaryColor={secondaryColor}
           primaryStrokeWidth={primaryStrokeWidth}

@@ -17,13 +17,14 @@ import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
 import { Heading } from '../../widgets/heading';
+import { prefersReducedMotion } from '../../widgets/reduced_motion';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
 import { plainText } from '../../widgets/text_regex_parse';
 import { NO_ACTIVITY } from './activity_notices';
 import { _DotsActivity } from './dots_activity';
-import { PageController } from './page_controller';
+import { PageController, slideDurationMs } from './page_controller';
 import { SummaryQuestionnaireScreen } from './summary_questionnaire_screen';
 import { landmarkProps } from '../../widgets/accessibility_focus';
 
@@ -71,7 +72,8 @@ export function StartActivityScreen() {
         await CustomAlertDialog.showCustomDialog(dialogScreen, answer);
         if (answer === undefined) return;
         service.selectResponse(question.id, answer);
-        void pageController.animateToPage(Math.round(pageController.page) + 1);
+        // With less motion asked for, the next page takes the place of this one in a single frame.
+        void pageController.animateToPage(Math.round(pageController.page) + 1, prefersReducedMotion() ? 0 : slideDurationMs);
         // Before the slide's first frame, so the results page never shows stale values.
         if (service.withoutResponding === 0) service.calculateQuestionnaireResults();
       } finally {

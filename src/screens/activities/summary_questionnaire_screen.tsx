@@ -16,6 +16,7 @@ import { Heading } from '../../widgets/heading';
 import { percentText } from '../../widgets/percent_text';
 import { Picture } from '../../widgets/picture';
 import { RadialProgress } from '../../widgets/radial_progress';
+import { useReducedMotion } from '../../widgets/reduced_motion';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
 import { reviewPath } from './review_run';
@@ -141,9 +142,11 @@ function SummaryPage({ currentPage, pageController, takesFocus = false }: Summar
 function SteppedGauge({ percentage }: { percentage: number }) {
   const [ring, setRing] = useState(initialRingSteps);
   const steps = useRef(initialRingSteps);
+  const reducedMotion = useReducedMotion();
 
   // One step of the gauge's target per frame while the page is built, and no frame once it is final.
   useEffect(() => {
+    if (reducedMotion) return;
     let frame: number | undefined;
     const tick = () => {
       steps.current = advanceRing(steps.current, percentage);
@@ -154,11 +157,11 @@ function SteppedGauge({ percentage }: { percentage: number }) {
     return () => {
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
-  }, [percentage]);
+  }, [percentage, reducedMotion]);
 
   return (
     <RadialProgress
-      progress={ring.ringValue}
+      progress={reducedMotion ? percentage / 100 : ring.ringValue}
       primaryColor={colors.action}
       secondaryColor={colors.gaugeTrack}
       primaryStrokeWidth={10}

@@ -6,8 +6,8 @@ import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
-import { AppText } from '../../widgets/app_text';
 import { keyboardProps } from '../../widgets/keyboard_props';
+import { SpokenText } from '../../widgets/spoken_text';
 import { PositionSlider } from './position_slider';
 import { SkipControls } from './skip_controls';
 
@@ -37,8 +37,10 @@ export function positionStepOf(audio: AudioService): number {
  * position reports.
  */
 export function _MediaPlayerAudio({ audio }: { audio: AudioService }) {
+  // The panel is a group named by the lesson it holds, so a screen reader says which one it plays.
+  const lesson = audio.playList[audio.currentIndex]?.title;
   return (
-    <View style={styles.panel} testID="media-player">
+    <View style={styles.panel} testID="media-player" role={lesson ? 'group' : undefined} aria-label={lesson}>
       <PlayerPosition audio={audio} />
       <View style={styles.controls}>
         <PanelControl
@@ -129,13 +131,9 @@ export function PlayerTimes({ audio }: { audio: AudioService }) {
   const total = AudioService.formatDuration(audio.duration);
   return (
     <View style={[styles.times, audio.learner.skip && styles.timesWithSkip]}>
-      <AppText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" accessibilityLabel={`Tiempo transcurrido ${elapsed}`}>
-        {elapsed}
-      </AppText>
+      <SpokenText style={AppTheme.appTheme.bodySmall} testID="player-elapsed" text={elapsed} spoken={`Tiempo transcurrido ${elapsed}`} />
       {audio.learner.skip && <SkipControls audio={audio} />}
-      <AppText style={AppTheme.appTheme.bodySmall} testID="player-total" accessibilityLabel={`Duración ${total}`}>
-        {total}
-      </AppText>
+      <SpokenText style={AppTheme.appTheme.bodySmall} testID="player-total" text={total} spoken={`Duración ${total}`} />
     </View>
   );
 }

@@ -24,10 +24,12 @@ import { Heading } from '../../widgets/heading';
 import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
+import { useLessonAnnouncements } from './lesson_announcements';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { SpeedChooser } from './speed_chooser';
 import { landmarkProps } from '../../widgets/accessibility_focus';
+import { announce, prepareAnnouncer } from '../../widgets/announce';
 import { plainText } from '../../widgets/text_regex_parse';
 
 type Formatter = (seconds: number) => string;
@@ -65,7 +67,7 @@ function PodcastTopBar() {
 
 /**
  * Finds the topic of the address in the catalogue, loading the catalogue first when it is empty.
- * An id that names no topic leads back to the topic list.
+ * An id that names no topic leads back to the topic list, and a screen reader is told why.
  */
 function TopicFromCatalogue({ topicId }: { topicId: string }) {
   const catalogue = useService(AcademicProgramService);
@@ -87,7 +89,12 @@ function TopicFromCatalogue({ topicId }: { topicId: string }) {
 
   const missing = answered && topic === undefined;
   useEffect(() => {
-    if (missing) go('/topics');
+    prepareAnnouncer();
+  }, []);
+  useEffect(() => {
+    if (!missing) return;
+    announce('Ese tema no existe: se muestra la lista de temas.');
+    go('/topics');
   }, [missing, go]);
 
   if (!topic) return <CustomLoader />;
@@ -103,6 +110,7 @@ function PodcastBody({ topic: given }: { topic: Topic }) {
   // The record the page was opened with, even if the catalogue is reloaded while it is shown.
   const [topic] = useState(given);
   const audio = useServiceState(AudioService);
+  useLessonAnnouncements(audio);
   const isFocused = useIsPageShown();
   const holdsTopic = audio.topicId === topic.id;
   // The service names the topic as soon as a load starts; the rows and the badge wait for its end.

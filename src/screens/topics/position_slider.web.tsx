@@ -124,14 +124,15 @@ export function PositionSlider(props: PositionSliderProps) {
       onPointerUp={onPointerUp}
       onPointerCancel={onPointerCancel}
     >
+      {/* `data-slider-part` gives the parts their system colours in forced-colours modes (document styles). */}
       <div style={lane('left')}>
-        <div style={{ ...bar(sliderColors.active), transform: `translateX(${(share - 1) * 100}%)` }} />
+        <div data-slider-part="played" style={{ ...bar(sliderColors.active), transform: `translateX(${(share - 1) * 100}%)` }} />
       </div>
       <div style={lane('right')}>
-        <div style={{ ...bar(sliderColors.inactive), transform: `translateX(${share * 100}%)` }} />
+        <div data-slider-part="rest" style={{ ...bar(sliderColors.inactive), transform: `translateX(${share * 100}%)` }} />
       </div>
       <div style={{ ...thumbLane, transform: `translateX(${share * 100}%)` }}>
-        <div style={thumb} />
+        <div data-slider-part="thumb" style={thumb} />
       </div>
     </div>
   );

@@ -1,0 +1,34 @@
+import { StyleSheet, View } from 'react-native';
+import type { StyleProp, TextStyle } from 'react-native';
+
+import { AppText } from './app_text';
+
+interface SpokenTextProps {
+  /** What is shown ("1:05"). */
+  text: string;
+  /** What a screen reader says in its place ("Tiempo transcurrido 1:05"). */
+  spoken: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/**
+ * A short text that a screen reader reads in words of its own. Several screen readers ignore an
+ * `aria-label` on an element with no role, so the words are a text of their own, out of sight, and
+ * the shown text is hidden from them.
+ */
+export function SpokenText({ text, spoken, style, testID }: SpokenTextProps) {
+  return (
+    <View>
+      <AppText style={style} testID={testID} aria-hidden>
+        {text}
+      </AppText>
+      <AppText style={styles.outOfSight}>{spoken}</AppText>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Read, but neither drawn nor taking room: one transparent pixel over the shown text.
+  outOfSight: { position: 'absolute', top: 0, left: 0, width: 1, height: 1, overflow: 'hidden', opacity: 0 },
+});
