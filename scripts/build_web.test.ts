@@ -5,6 +5,7 @@ import { dirname, join, relative } from 'node:path';
 import sharp from 'sharp';
 
 import { finishWebExport } from './build_web';
+import { contentCopyOf } from './course_stage';
 import { attribute, elementsWith, parseHtml } from './html_document';
 
 const hash = (n: number) => String(n).repeat(32);
@@ -40,14 +41,16 @@ describe('the steps after the export', () => {
     work = mkdtempSync(join(tmpdir(), 'build-web-'));
     dist = join(work, 'dist');
     pack = join(work, 'pack');
+    // An outside pack's content copies are bundled from its stage.
+    const content = dirname(contentCopyOf('academic_program', pack));
     const png = await sharp({ create: { width: 4, height: 2, channels: 4, background: '#00AC00' } }).png().toBuffer();
     const files: Record<string, string | Buffer> = {
       'index.html': exportedPage(),
       [`_expo/static/js/web/main-${hash(1)}.js`]: '__r(0);',
       [`_expo/static/js/web/topics_screen-${hash(2)}.js`]: '__d(function(){},1,[]);',
       [`_expo/static/js/web/podcast_screen-${hash(3)}.js`]: '__d(function(){},2,[]);',
-      [`assets/src/generated/content/academic_program.${hash(4)}.txt`]: 'home',
-      [`assets/src/generated/content/topics_program.${hash(5)}.txt`]: 'topics',
+      [`assets/${content}/academic_program.${hash(4)}.txt`]: 'home',
+      [`assets/${content}/topics_program.${hash(5)}.txt`]: 'topics',
       [`assets/assets/images/cover.${hash(6)}.png`]: png,
       [`assets/assets/images/cover.${hash(6)}@2x.png`]: png,
       [`assets/assets/images/cover.${hash(6)}@3x.png`]: png,

@@ -11,6 +11,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
+import type { BundledFile } from './build_asset_map';
 import { publishIdentity, webIconSources, writeServiceWorker } from './build_service_worker';
 import { markExportedScripts } from './compile_hints';
 import { outsidePackOf } from './course_stage';
@@ -70,7 +71,13 @@ export function buildCourse(courseDir?: string, env: Record<string, string> = {}
  * The steps after Expo's export, on an export folder. Running them again over the same folder writes
  * the same files.
  */
-export async function finishWebExport(distDir: string, packDir: string, log: (line: string) => void = () => {}): Promise<void> {
+export async function finishWebExport(
+  distDir: string,
+  packDir: string,
+  log: (line: string) => void = () => {},
+  /** The files the course bundles (course:build's list): the worker's step fails when its list lacks one. */
+  bundled?: readonly BundledFile[],
+): Promise<void> {
   const indexFile = join(distDir, 'index.html');
   const document = parseHtml(readFileSync(indexFile, 'utf8'));
 
@@ -94,7 +101,7 @@ export async function finishWebExport(distDir: string, packDir: string, log: (li
 
   // 5. The service worker with its precache list of every file written so far; the step fails when the
   //    list lacks a file that the course names, which would not work offline.
-  const worker = await writeServiceWorker(distDir, { bundled: readBundledFiles(outsidePackOf(packDir)) });
+  const worker = await writeServiceWorker(distDir, { bundled });
   for (const warning of worker.warnings) log(`service worker: ${warning}`);
   log(`service worker: sw.js precaches ${worker.count} files, ${(worker.size / 1024 / 1024).toFixed(2)} MB`);
 
@@ -118,7 +125,7 @@ export async function buildWeb({ distDir, courseDir, env = {}, log = () => {}, c
   // Offline: the export would otherwise ask Expo's servers about the dependencies' versions.
   run('expo', ['export', '--platform', 'web', '--output-dir', dist], { ...env, COURSE_DIR: courseDir ? packDir : '', EXPO_OFFLINE: '1' }, commandOutput);
   log(`exported: ${relative(root, dist)}`);
-  await finishWebExport(dist, packDir, log);
+  await finishWebExport(dist, packDir, log, readBundledFiles(outsidePackOf(packDir)));
   if (served) {
     swapExport(dist, served);
     log(`served: ${relative(root, served)} now holds this build`);

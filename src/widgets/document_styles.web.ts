@@ -32,7 +32,7 @@ const forcedColours = [
   '[data-slider-part="thumb"]{background-color:Highlight !important;border:2px solid CanvasText;box-sizing:border-box}',
   '[data-testid="radial-progress"] path{stroke:CanvasText}',
   '[data-testid="radial-progress-arc"]{stroke:Highlight}',
-  '[data-testid="app-bar-logo"]{forced-color-adjust:none;background-color:#FFFFFF;border-radius:4px}',
+  `[data-testid="app-bar-logo"]{forced-color-adjust:none;background-color:${colors.card};border-radius:4px}`,
 ].join('');
 
 const forcedDarkColours = '[role="tab"] img,[data-testid="home-credits"] img{filter:grayscale(1) invert(1)}';
