@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appUpdates } from '../services/web_app.web';
 import { AppTheme } from '../themes/app_theme';
 import { AppText } from './app_text';
+import { contentColumnWidth } from './content_column_width';
 
 const shown = () => appUpdates.offlineReadyNotice;
 /** Long enough to be read; the notice asks for nothing. */
@@ -35,6 +36,9 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 16,
     right: 16,
+    // Inside the pages' column on a wide screen, centred as they are.
+    maxWidth: contentColumnWidth - 32,
+    marginHorizontal: 'auto',
     zIndex: 10,
     backgroundColor: AppTheme.appTheme.background,
     paddingHorizontal: 16,
