@@ -1,6 +1,7 @@
 // The browser gets Roboto's variable font, Latin subset, weight axis only (43 KB as WOFF2, against 66 KB for
 // the three static faces it replaces): it covers Spanish, its punctuation and the euro sign. The phones
 // keep the full static TTF files.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- a font file is bundled as an asset; the lint rule's list of asset types lacks woff2
 const roboto = require('@fontsource-variable/roboto/files/roboto-latin-wght-normal.woff2');
 
 /** The URL of a bundled file: Metro's web build gives a string or an object with `uri`. */
