@@ -29,7 +29,7 @@ test('only the role is read as markup; name and zone show as typed, brackets inc
 
   const role: RenderedNode = within(card).getByText('Autora de textos');
   const runs = role.findAll((node) => node.type === Text && node !== role, { deep: false });
-  expect(runs.map((run) => [StyleSheet.flatten(run.props.style).fontStyle, run.props.children])).toEqual([
+  expect(runs.map((run) => [StyleSheet.flatten(run.props.style)?.fontStyle, run.props.children])).toEqual([
     [undefined, 'Autora de '],
     ['italic', 'textos'],
   ]);

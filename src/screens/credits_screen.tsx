@@ -1,4 +1,5 @@
 import { useRef } from 'react';
+import type { ComponentRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 import type { ScrollView } from 'react-native';
 
@@ -27,7 +28,7 @@ import { useCatalogueRecord } from './catalogue_record';
 export function CreditsScreen() {
   const credits = useCatalogueRecord('credits');
   const column = useContentColumn();
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ComponentRef<typeof ScrollView>>(null);
   useScrollKeysFromBanner(scroller);
 
   return (

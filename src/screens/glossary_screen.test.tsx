@@ -56,7 +56,7 @@ function runsOf(term: ReturnType<typeof screen.getAllByTestId>[number]) {
   return paragraph
     .findAll((node) => node.type === Text && node !== paragraph, { deep: false })
     .map((run) => {
-      const style = StyleSheet.flatten(run.props.style);
+      const style = StyleSheet.flatten(run.props.style) ?? {};
       return [style.fontWeight ?? '-', style.fontStyle ?? '-', run.props.children];
     });
 }

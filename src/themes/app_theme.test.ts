@@ -5,7 +5,7 @@ import { AppTheme } from './app_theme';
 import { colors } from './palette';
 
 /** What a nested text draws with: its own style laid over its surroundings' style. */
-const inside = (context: TextStyle, own: TextStyle) => StyleSheet.flatten([context, own]);
+const inside = (context: TextStyle, own: TextStyle): TextStyle => StyleSheet.flatten([context, own]) ?? {};
 
 /** WCAG's relative luminance of a "#RRGGBB" colour. */
 function luminance(hex: string): number {

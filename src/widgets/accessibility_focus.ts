@@ -1,4 +1,5 @@
 import { AccessibilityInfo } from 'react-native';
+import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 /** What a heading adds on this platform: the phones have no heading levels, and focus reaches any element. */
@@ -7,7 +8,7 @@ export function headingLevelProps(_level: 1 | 2, _takesFocus: boolean): object {
 }
 
 /** Moves the screen reader's focus to a heading or control. */
-export function moveFocusTo(node: View): void {
+export function moveFocusTo(node: ComponentRef<typeof View>): void {
   AccessibilityInfo.sendAccessibilityEvent(node, 'focus');
 }
 

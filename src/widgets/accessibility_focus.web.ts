@@ -1,3 +1,4 @@
+import type { ComponentRef } from 'react';
 import type { View } from 'react-native';
 
 import { pageTitleText } from './page_title';
@@ -11,7 +12,7 @@ export function headingLevelProps(level: 1 | 2, takesFocus: boolean): object {
 }
 
 /** react-native-web's host views are DOM elements. */
-export function moveFocusTo(node: View): void {
+export function moveFocusTo(node: ComponentRef<typeof View>): void {
   (node as unknown as HTMLElement).focus();
 }
 

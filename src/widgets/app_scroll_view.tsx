@@ -1,4 +1,5 @@
 import { createContext, forwardRef, useContext } from 'react';
+import type { ComponentRef } from 'react';
 import { ScrollView } from 'react-native';
 import type { ScrollViewProps } from 'react-native';
 
@@ -17,7 +18,7 @@ export const CustomBehavior: ScrollBehavior = Object.freeze({
 export const ScrollBehaviorContext = createContext<ScrollBehavior>(CustomBehavior);
 
 /** A vertical scroll view that follows the application's scroll behaviour. */
-export const AppScrollView = forwardRef<ScrollView, ScrollViewProps>(function AppScrollView(props, ref) {
+export const AppScrollView = forwardRef<ComponentRef<typeof ScrollView>, ScrollViewProps>(function AppScrollView(props, ref) {
   const behavior = useContext(ScrollBehaviorContext);
   return <ScrollView ref={ref} {...behavior} {...props} style={[scrollEdgeStyle, props.style]} />;
 });

@@ -1,5 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { ReactNode, RefObject } from 'react';
+import type { ComponentRef, ReactNode, RefObject } from 'react';
 import { Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppTheme } from '../themes/app_theme';
@@ -85,7 +85,7 @@ interface DialogHostProps {
 export function CustomDialogHost({ screen, children }: DialogHostProps) {
   const [open, setOpen] = useState<OpenDialog | null>(null);
   const queue = useRef<Promise<void>>(Promise.resolve());
-  const barrier = useRef<View>(null);
+  const barrier = useRef<ComponentRef<typeof View>>(null);
   const isOpen = open !== null;
   const reducedMotion = useReducedMotion();
 

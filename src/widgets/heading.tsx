@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode } from 'react';
 import { View } from 'react-native';
 import type { StyleProp, ViewStyle } from 'react-native';
 
@@ -22,7 +22,7 @@ interface HeadingProps {
 
 /** A heading for screen readers around the text that shows it; one element, read as a whole. */
 export function Heading({ level, focusWhen, children, nativeID, style, testID }: HeadingProps) {
-  const node = useRef<View>(null);
+  const node = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     if (focusWhen && node.current) moveFocusTo(node.current);
   }, [focusWhen]);

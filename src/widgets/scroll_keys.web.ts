@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import type { RefObject } from 'react';
+import type { ComponentRef, RefObject } from 'react';
 import type { ScrollView } from 'react-native';
 
 /** Pixels an arrow key scrolls, as the browser does. */
@@ -34,7 +34,7 @@ export function scrollDelta(key: string, shift: boolean, height: number, scrollH
  * heading has focus, the arrow keys, Page Up / Page Down, Space, Home and End scroll the page's area,
  * as they do on a page whose heading is inside it.
  */
-export function useScrollKeysFromBanner(scroller: RefObject<ScrollView | null>): void {
+export function useScrollKeysFromBanner(scroller: RefObject<ComponentRef<typeof ScrollView> | null>): void {
   useEffect(() => {
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.altKey || event.ctrlKey || event.metaKey) return;

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService, PLAYBACK_RATES } from '../../services/audio_service';
@@ -27,8 +28,8 @@ export function SpeedChooser() {
   // 'closed' until first opened, so that focus goes back to the button only after the chooser was used.
   const [state, setState] = useState<'never' | 'open' | 'closed'>('never');
   const open = state === 'open';
-  const button = useRef<View>(null);
-  const chosen = useRef<View>(null);
+  const button = useRef<ComponentRef<typeof View>>(null);
+  const chosen = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     const target = state === 'open' ? chosen.current : state === 'closed' ? button.current : null;

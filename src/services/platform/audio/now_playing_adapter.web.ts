@@ -1,4 +1,4 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
+import { AssetRegistry } from 'react-native';
 
 import { contentAssetModule, imageScales } from '../assets/bundled_assets';
 import { MEDIA_CONTROLS, type BoundNowPlaying, type MediaControlHandlers, type NowPlayingMetadata, type PositionState } from './now_playing';
@@ -88,9 +88,9 @@ function baseImage(path: string): { uri: string; width?: number; height?: number
   if (typeof module === 'object' && module !== null && typeof (module as { uri?: unknown }).uri === 'string') {
     return module as { uri: string; width?: number; height?: number };
   }
-  const asset = typeof module === 'number' ? getAssetByID(module) : undefined;
+  const asset = typeof module === 'number' ? AssetRegistry.getAssetByID(module) : undefined;
   if (!asset) return undefined;
-  return { uri: `${asset.httpServerLocation}/${asset.name}.${asset.type}`, width: asset.width, height: asset.height };
+  return { uri: `${asset.httpServerLocation}/${asset.name}.${asset.type}`, width: asset.width ?? undefined, height: asset.height ?? undefined };
 }
 
 export function createNowPlaying(): BoundNowPlaying {
