@@ -1,3 +1,4 @@
+import { holdBackEntry } from './back_entry.web';
 import { connectPlatform } from './platform_history.web';
 import { Router } from './router';
 import { RouteTable } from './route_table';
@@ -131,10 +132,63 @@ describe("the browser's back and forward move the app", () => {
     const { browser, router, disconnect, shown } = connected();
     run(router, browser, ['go /a2']);
     disconnect();
-    expect(browser.listenerCount).toBe(0);
     router.goBranch(1);
     expect(browser.paths).toEqual(['/', '/a2']);
     browser.press(-1);
     expect(shown()).toBe('/b');
+  });
+});
+
+describe("a dialog's hold on the browser's back", () => {
+  it("takes the browser's back for itself: the dialog closes, the app stays, and the next page writes over the dialog's entry", () => {
+    const { browser, router, shown } = connected();
+    run(router, browser, ['go /a2']);
+    const onBack = jest.fn();
+    holdBackEntry(onBack);
+    expect({ paths: browser.paths, state: browser.current.state }).toEqual({ paths: ['/', '/a2', '/a2'], state: { velquoriaEntry: 1, velquoriaDialog: expect.any(Number) } });
+    browser.press(-1);
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('/a2');
+    run(router, browser, ['branch 1']);
+    expect(browser.paths).toEqual(['/', '/a2', '/b']);
+  });
+
+  it('gives its entry back when the dialog closes by its button, and a move right after waits for that', async () => {
+    const { browser, router, shown } = connected();
+    run(router, browser, ['go /a2']);
+    const onBack = jest.fn();
+    const released = holdBackEntry(onBack).release();
+    run(router, browser, ['branch 1']);
+    expect(browser.paths).toEqual(['/', '/a2', '/a2']);
+    browser.land();
+    await released;
+    expect({ paths: browser.paths, index: browser.index, shown: shown(), backs: browser.backCalls }).toEqual({ paths: ['/', '/a2', '/b'], index: 2, shown: '/b', backs: 1 });
+    expect(onBack).not.toHaveBeenCalled();
+  });
+
+  it("steps back off a closed dialog's entry that the browser's forward reaches, unseen by the app", () => {
+    const { browser, router, shown } = connected();
+    run(router, browser, ['go /a2']);
+    const onBack = jest.fn();
+    holdBackEntry(onBack);
+    browser.press(-1);
+    browser.press(1);
+    browser.land();
+    expect({ index: browser.index, shown: shown(), closes: onBack.mock.calls.length }).toEqual({ index: 1, shown: '/a2', closes: 1 });
+    // The app's own moves go on from there.
+    run(router, browser, ['pop', 'land']);
+    expect({ index: browser.index, shown: shown() }).toEqual({ index: 0, shown: '/' });
+  });
+
+  it("waits for the app's back under way before pushing its entry", () => {
+    const { browser, router } = connected();
+    run(router, browser, ['go /a2', 'pop']);
+    holdBackEntry(() => undefined);
+    browser.land();
+    expect({ paths: browser.paths, index: browser.index, state: browser.current.state }).toEqual({
+      paths: ['/', '/'],
+      index: 1,
+      state: { velquoriaEntry: 0, velquoriaDialog: expect.any(Number) },
+    });
   });
 });

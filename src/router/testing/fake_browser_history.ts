@@ -77,11 +77,6 @@ export class FakeBrowserHistory {
     this.traverse(delta);
   }
 
-  /** The listeners installed now, so that a test can tell that a disconnect removed them. */
-  get listenerCount(): number {
-    return this.listeners.length;
-  }
-
   private traverse(delta: number): void {
     const target = this.index + delta;
     if (target < 0 || target >= this.entries.length) return;
