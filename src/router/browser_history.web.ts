@@ -60,6 +60,8 @@ export class BrowserHistory {
     const token = ++this.lastToken;
     this.holds.push({ token, onBack });
     this.write(() => {
+      // A hold that ended while its entry waited for a back of ours leaves no entry.
+      if (!this.holds.some((hold) => hold.token === token)) return;
       const below = (this.win.history.state as Record<string, unknown> | null) ?? {};
       this.win.history.pushState({ ...below, [dialogMark]: token }, '', this.win.location.href);
     });

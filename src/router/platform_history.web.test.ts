@@ -191,4 +191,13 @@ describe("a dialog's hold on the browser's back", () => {
       state: { velquoriaEntry: 0, velquoriaDialog: expect.any(Number) },
     });
   });
+
+  it('leaves no entry when the dialog closed before its entry could be pushed', async () => {
+    const { browser, router, shown } = connected();
+    run(router, browser, ['go /a2', 'pop']);
+    const released = holdBackEntry(() => undefined).release();
+    browser.land();
+    await released;
+    expect({ paths: browser.paths, index: browser.index, shown: shown(), backs: browser.backCalls }).toEqual({ paths: ['/', '/a2'], index: 0, shown: '/', backs: 1 });
+  });
 });
