@@ -1,19 +1,20 @@
 import { useMemo } from 'react';
 
 import { useRouter } from './page_context';
+import type { AppPath, AttachmentOf, RouteName } from './paths';
 
-/** The router's operations for screens: go to a path (with an attached record), or pop a page. */
+/** The router's operations for screens: go to a page's path (with the record it takes), or pop a page. */
 export interface AppNavigation {
-  go(path: string, extra?: unknown): void;
+  go<R extends RouteName>(path: AppPath<R>, ...attached: [AttachmentOf<R>] | []): void;
   pop(): void;
 }
 
 export function useAppRouter(): AppNavigation {
   const router = useRouter();
-  return useMemo(
+  return useMemo<AppNavigation>(
     () => ({
-      go(path: string, extra?: unknown) {
-        router.go(path, extra);
+      go(path, ...attached) {
+        router.go(path, attached[0]);
       },
       pop() {
         router.pop();

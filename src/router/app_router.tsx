@@ -11,6 +11,7 @@ import { RouteTable } from './route_table';
 import type { RouteDef } from './route_table';
 import { shownPage } from './router_state';
 import { RouterView } from './router_view';
+import { routePatterns } from './paths';
 import { podcastRouteName } from './routes';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
 
@@ -34,24 +35,24 @@ const activity = 4;
 
 /** The whole path tree: each branch's root first, then its other pages. */
 const routes: readonly RouteDef[] = [
-  { name: 'Home', path: '/', branch: home, screen: HomeScreen, prepare: prepareHome },
-  { name: 'Credits', path: '/credits', branch: home, screen: CreditsScreen },
+  { name: 'Home', path: routePatterns.Home, branch: home, screen: HomeScreen, prepare: prepareHome },
+  { name: 'Credits', path: routePatterns.Credits, branch: home, screen: CreditsScreen },
   {
     name: 'Topics',
-    path: '/topics',
+    path: routePatterns.Topics,
     branch: topics,
     screen: TopicsScreen,
     // The list's code and its course file at once, instead of one after the other.
     prepare: (lookup) => Promise.all([TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
   },
   // The one page with the platform's standard transition, and the exit step (`leavesPodcast`).
-  { name: podcastRouteName, path: '/topics/podcast/:topicId', branch: topics, screen: PodcastScreen, slides: true },
-  { name: 'Glossary', path: '/glossary', branch: glossary, screen: GlossaryScreen },
-  { name: 'Pdf', path: '/pdf', branch: pdf, screen: PDFScreen },
-  { name: 'Activity', path: '/activity', branch: activity, screen: ActivityScreen },
-  { name: 'StartActivity', path: '/activity/start/:activityID', branch: activity, screen: StartActivityScreen },
+  { name: podcastRouteName, path: routePatterns[podcastRouteName], branch: topics, screen: PodcastScreen, slides: true },
+  { name: 'Glossary', path: routePatterns.Glossary, branch: glossary, screen: GlossaryScreen },
+  { name: 'Pdf', path: routePatterns.Pdf, branch: pdf, screen: PDFScreen },
+  { name: 'Activity', path: routePatterns.Activity, branch: activity, screen: ActivityScreen },
+  { name: 'StartActivity', path: routePatterns.StartActivity, branch: activity, screen: StartActivityScreen },
   // Reached only from the results' markers, with the course's review (`extra.learner.review`).
-  { name: 'ReviewQuestion', path: '/activity/review/:questionNumber', branch: activity, screen: ReviewQuestionScreen },
+  { name: 'ReviewQuestion', path: routePatterns.ReviewQuestion, branch: activity, screen: ReviewQuestionScreen },
 ];
 
 /** Told of each change of the page in view, with the names of the routes before and after. */

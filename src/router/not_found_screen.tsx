@@ -12,6 +12,7 @@ import { CustomAppBar } from '../widgets/custom_app_bar';
 import { Heading } from '../widgets/heading';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { useAppRouter } from './app_navigation';
+import { appPaths } from './paths';
 
 const pageColor = colors.sand;
 /** Where the background's panel begins (its default top). */
@@ -40,7 +41,7 @@ export function NotFoundScreen() {
             </Heading>
           </View>
           <AppText style={[AppTheme.textBody, styles.centred]}>La dirección que abriste no corresponde a ninguna página del curso.</AppText>
-          <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => go('/')} testID="not-found-home" />
+          <AppButton look={AppTheme.bottomPrimary} label="IR AL INICIO" onPress={() => go(appPaths.home())} testID="not-found-home" />
         </AppScrollView>
       </View>
     </View>

@@ -1,6 +1,7 @@
 import { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 
 import type { PathParams } from './path_match';
+import type { AttachmentOf, RouteName, RouteParams } from './paths';
 import type { Router } from './router';
 import type { Page } from './router_state';
 
@@ -36,9 +37,20 @@ export function usePageShownCheck(): () => boolean {
   return useCallback(() => (router && page ? router.isShown(page.key) : true), [router, page]);
 }
 
-/** The path parameters of the caller's page (":topicId"). */
-export function usePageParams(): PathParams {
-  return useContext(PageContext)?.params ?? noParams;
+/**
+ * The path parameters of the caller's page (":topicId"), typed by the route the caller is the page
+ * of; outside any page there are none.
+ */
+export function usePageParams<R extends RouteName>(_route: R): Partial<RouteParams<R>> {
+  return (useContext(PageContext)?.params ?? noParams) as Partial<RouteParams<R>>;
+}
+
+/**
+ * The record the move to the caller's page attached to it, if any (a page opened from an address has
+ * none). Only `useAppRouter().go` attaches records, and it takes for each route only its own kind.
+ */
+export function usePageAttached<R extends RouteName>(_route: R): AttachmentOf<R> | undefined {
+  return useContext(PageContext)?.attached as AttachmentOf<R> | undefined;
 }
 
 /** The path of the caller's page. */

@@ -1,4 +1,3 @@
-import { attachExtra } from './route_extras';
 import type { RouteTable } from './route_table';
 import { goTo, isShown, popPage, startAt, switchBranch } from './router_state';
 import type { RouterState } from './router_state';
@@ -29,10 +28,9 @@ export class Router {
     return this.current;
   }
 
-  /** Goes to a path; `extra` is a record attached to it for the page there (never put in the address). */
-  go(path: string, extra?: unknown): void {
-    attachExtra(path, extra);
-    this.move(goTo(this.current, this.table, path), 'app');
+  /** Goes to a path; `attached` is a record kept in the page there (never put in the address). */
+  go(path: string, attached?: unknown): void {
+    this.move(goTo(this.current, this.table, path, attached), 'app');
   }
 
   /** Goes back one page; false when there is nothing to go back to (the phone then leaves the app). */

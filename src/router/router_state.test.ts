@@ -113,3 +113,28 @@ describe('moves back', () => {
     expect(isRetreat(after(steps), after([...steps, step]))).toBe(retreat);
   });
 });
+
+describe('the record attached to a page', () => {
+  const topic = { id: '1' };
+  const attachedOf = (state: RouterState) => shownPage(state)?.attached;
+
+  it('lives in the page it was attached to, and goes with it', () => {
+    const opened = goTo(after(['go /b']), table, '/b/item/1', topic);
+    expect(attachedOf(opened)).toBe(topic);
+    // Still there after a visit to another branch.
+    expect(attachedOf(switchBranch(switchBranch(opened, table, 2), table, 1))).toBe(topic);
+    // Popped, the page takes its record with it: the same address opened again has none.
+    const popped = popPage(opened);
+    expect(popped && attachedOf(goTo(popped, table, '/b/item/1'))).toBeUndefined();
+    // Another id is another page, without the record.
+    expect(attachedOf(goTo(opened, table, '/b/item/2'))).toBeUndefined();
+  });
+
+  it('is replaced when the page shown is reached again with a record, and kept when without', () => {
+    const opened = goTo(after(['go /b']), table, '/b/item/1', topic);
+    const other = { id: 'other' };
+    expect(attachedOf(goTo(opened, table, '/b/item/1', other))).toBe(other);
+    expect(attachedOf(goTo(opened, table, '/b/item/1'))).toBe(topic);
+    expect(shownPage(goTo(opened, table, '/b/item/1', other))?.key).toBe(shownPage(opened)?.key);
+  });
+});

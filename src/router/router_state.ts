@@ -8,6 +8,8 @@ export interface Page {
   route: string;
   path: string;
   params: PathParams;
+  /** The record the move to the page attached to it ("this topic"), never part of the address. */
+  attached?: unknown;
 }
 
 /**
@@ -24,8 +26,9 @@ export interface RouterState {
   serial: number;
 }
 
-function pageOf(match: Pick<RouteMatch, 'path' | 'params'> & { route: { name: string } }, serial: number): Page {
-  return { key: `${match.route.name}-${serial}`, route: match.route.name, path: match.path, params: match.params };
+function pageOf(match: Pick<RouteMatch, 'path' | 'params'> & { route: { name: string } }, serial: number, attached?: unknown): Page {
+  const page: Page = { key: `${match.route.name}-${serial}`, route: match.route.name, path: match.path, params: match.params };
+  return attached === undefined ? page : { ...page, attached };
 }
 
 function rootPage(table: RouteTable, branch: number, serial: number): Page {
@@ -78,7 +81,7 @@ export function startAt(table: RouteTable, path: string): RouterState {
  * shows the new path (the same page if the path is the same); otherwise the page is pushed.
  * A path that matches no route shows the not-found page above the branches, which stay as they are.
  */
-export function goTo(state: RouterState, table: RouteTable, path: string): RouterState {
+export function goTo(state: RouterState, table: RouteTable, path: string, attached?: unknown): RouterState {
   const match = table.match(path);
   let serial = state.serial;
   if (!match) {
@@ -95,10 +98,11 @@ export function goTo(state: RouterState, table: RouteTable, path: string): Route
   }
   const same = stack.findIndex((page) => page.route === match.route.name);
   if (same >= 0 && stack[same].path === match.path) {
-    stack = stack.slice(0, same + 1);
+    const kept = stack[same];
+    stack = [...stack.slice(0, same), attached === undefined ? kept : { ...kept, attached }];
   } else {
     serial += 1;
-    stack = [...stack.slice(0, same >= 0 ? same : stack.length), pageOf(match, serial)];
+    stack = [...stack.slice(0, same >= 0 ? same : stack.length), pageOf(match, serial, attached)];
   }
   return {
     branches: withBranch(state, branch, stack),

@@ -15,7 +15,7 @@ const showings = new Map<string, number>();
 function CounterPage({ name }: { name: string }) {
   const [count, setCount] = useState(0);
   const shown = useIsPageShown();
-  const { id } = usePageParams();
+  const { topicId: id } = usePageParams('Podcast');
   usePageShownEffect(
     useCallback(() => {
       showings.set(name, (showings.get(name) ?? 0) + 1);
@@ -39,7 +39,7 @@ function page(name: string) {
 const routes: RouteDef[] = [
   { name: 'Home', path: '/', branch: 0, screen: page('Home') },
   { name: 'List', path: '/list', branch: 1, screen: page('List') },
-  { name: 'Item', path: '/list/item/:id', branch: 1, screen: page('Item'), slides: true },
+  { name: 'Item', path: '/list/item/:topicId', branch: 1, screen: page('Item'), slides: true },
   { name: 'Other', path: '/other', branch: 2, screen: page('Other') },
 ];
 

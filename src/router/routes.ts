@@ -1,2 +1,4 @@
+import type { RouteName } from './paths';
+
 /** The page with an exit step: leaving it pauses playback and refreshes the topics' progress. */
-export const podcastRouteName = 'Podcast';
+export const podcastRouteName = 'Podcast' satisfies RouteName;

@@ -4,6 +4,7 @@ import type { AcademicProgram } from '../models/academic_program_model';
 import { AcademicProgramService } from '../services/academic_program_service';
 import { Multimedia } from '../models/topics_model';
 import { useAppRouter } from '../router/app_navigation';
+import { appPaths } from '../router/paths';
 import { AudioService } from '../services/audio_service';
 import { assetAspectRatio } from '../services/platform/assets/asset_sizes';
 import { contentImageSource, fixedImageSource } from '../services/platform/assets/image_source';
@@ -61,7 +62,7 @@ export function HomeScreen() {
     <Pressable
       key="credits"
       style={styles.action}
-      onPress={() => router.go('/credits')}
+      onPress={() => router.go(appPaths.credits())}
       accessibilityRole="button"
       accessibilityLabel="Créditos"
       testID="home-credits"
@@ -73,7 +74,7 @@ export function HomeScreen() {
   return (
     <View style={styles.page} testID="home-screen">
       {CustomAppBar.getCustomAppBar({ bgColor: pageColor, actions: [creditsAction] })}
-      {program ? <HomeContent program={program} audio={audio} onStart={() => router.go('/topics')} /> : <CustomLoader />}
+      {program ? <HomeContent program={program} audio={audio} onStart={() => router.go(appPaths.topics())} /> : <CustomLoader />}
     </View>
   );
 }

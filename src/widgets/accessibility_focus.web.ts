@@ -11,9 +11,12 @@ export function headingLevelProps(level: 1 | 2, takesFocus: boolean): object {
   return takesFocus ? { 'aria-level': level, tabIndex: -1 } : { 'aria-level': level };
 }
 
-/** react-native-web's host views are DOM elements. */
+/**
+ * react-native-web's host views are DOM elements. The focus leaves the scroll where it is: a branch
+ * shown again names its page without sending its list back to the heading.
+ */
 export function moveFocusTo(node: ComponentRef<typeof View>): void {
-  (node as unknown as HTMLElement).focus();
+  (node as unknown as HTMLElement).focus({ preventScroll: true });
 }
 
 export function setPageTitle(title: string | null): void {

@@ -8,7 +8,7 @@ import { AppButton } from './app_button';
 import { AppIcon } from './app_icon';
 import type { IconName } from './app_icon';
 import { AppText } from './app_text';
-import { holdBackEntry } from './custom_alert_dialog_back';
+import { holdBackEntry } from '../router/back_entry';
 import { dialogAnimation, dialogNameProps, isolateDialog } from './custom_alert_dialog_modality';
 import { Heading } from './heading';
 import { useReducedMotion } from './reduced_motion';

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
+import { appPaths } from '../../router/paths';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { assetSize } from '../../services/platform/assets/asset_sizes';
 import { fixedImageSource } from '../../services/platform/assets/image_source';
@@ -45,7 +46,7 @@ export function IntroActivityScreen() {
       const questionnaire = lookup(QuestionnaireService);
       questionnaire.questionnaire = questions;
       questionnaire.indDvelopmentActivity = true;
-      router.go('/activity/start/1');
+      router.go(appPaths.startActivity('1'));
     } finally {
       starting.current = false;
     }

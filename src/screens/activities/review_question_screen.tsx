@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Option, Questionnaire } from '../../models/activities';
 import { useAppRouter } from '../../router/app_navigation';
+import { appPaths } from '../../router/paths';
 import { usePageParams } from '../../router/page_context';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService, useServiceLookup } from '../../services/service_registry';
@@ -30,7 +31,7 @@ import { reviewedQuestion } from './review_run';
  */
 export function ReviewQuestionScreen() {
   const service = useService(QuestionnaireService);
-  const numberText = usePageParams().questionNumber;
+  const numberText = usePageParams('ReviewQuestion').questionNumber;
   const question = reviewedQuestion(service, numberText);
   const { go, pop } = useAppRouter();
   const underWay = service.indDvelopmentActivity && service.questionnaire.length > 0;
@@ -38,7 +39,7 @@ export function ReviewQuestionScreen() {
   useEffect(() => {
     if (question) return;
     // A run still being answered goes on where it was; with none, the activity's introduction.
-    go(underWay ? '/activity/start/1' : '/activity');
+    go(underWay ? appPaths.startActivity('1') : appPaths.activity());
   }, [question, underWay, go]);
 
   return (
@@ -123,7 +124,7 @@ function ListenButton({ question }: { question: Questionnaire }) {
     loading.current = true;
     void loadReviewLesson(lookup, reference)
       .then((topic) => {
-        if (topic) go(`/topics/podcast/${topic.id}`, topic);
+        if (topic) go(appPaths.podcast(topic.id), topic);
       })
       .finally(() => {
         loading.current = false;

@@ -1,11 +1,6 @@
 import type { Questionnaire } from '../../models/activities';
 import type { QuestionnaireService } from '../../services/questionnaire_service';
 
-/** The path of a question's review; `number` counts from 1, as the markers name the questions. */
-export function reviewPath(number: number): string {
-  return `/activity/review/${number}`;
-}
-
 /**
  * The question whose review the path asks for, while that run's results are shown: the run is under way
  * and every question has its answer sent. Otherwise undefined (before the run ends, after "Reintentar",

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Option, Questionnaire } from '../../models/activities';
 import { useAppRouter } from '../../router/app_navigation';
+import { appPaths } from '../../router/paths';
 import { QuestionnaireService } from '../../services/questionnaire_service';
 import { useService } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
@@ -32,7 +33,7 @@ import { landmarkProps } from '../../widgets/accessibility_focus';
 export function StartActivityScreen() {
   const service = useService(QuestionnaireService);
   const router = useAppRouter();
-  const leave = useMemo(() => ({ endRun: () => service.resetActivity(), returnToActivity: () => router.go('/activity') }), [service, router]);
+  const leave = useMemo(() => ({ endRun: () => service.resetActivity(), returnToActivity: () => router.go(appPaths.activity()) }), [service, router]);
   const dialogScreen = useDialogScreen(leave);
   const insets = useSafeAreaInsets();
   const [pageController] = useState(() => new PageController());

@@ -2,6 +2,7 @@ import { memo, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppRouter } from '../../router/app_navigation';
+import { appPaths } from '../../router/paths';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { fixedImageSource } from '../../services/platform/assets/image_source';
 import { QuestionnaireService } from '../../services/questionnaire_service';
@@ -19,7 +20,6 @@ import { RadialProgress } from '../../widgets/radial_progress';
 import { useReducedMotion } from '../../widgets/reduced_motion';
 import { _DotsActivity } from './dots_activity';
 import { drawFreshQuestions } from './fresh_questions';
-import { reviewPath } from './review_run';
 import type { PageController } from './page_controller';
 import { advanceRing, initialRingSteps, ringIsFinal } from './summary_ring_steps';
 
@@ -78,11 +78,11 @@ function SummaryPage({ currentPage, pageController, takesFocus = false }: Summar
     }
   };
 
-  const openReview = (index: number) => router.go(reviewPath(index + 1));
+  const openReview = (index: number) => router.go(appPaths.reviewQuestion(index + 1));
 
   const finish = () => {
     lookup(QuestionnaireService).resetActivity();
-    router.go('/activity');
+    router.go(appPaths.activity());
   };
 
   const passed = passes(percentage);

@@ -1,11 +1,10 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Topic } from '../../models/topics_model';
-import type { Multimedia } from '../../models/topics_model';
+import type { Multimedia, Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
-import { useIsPageShown, usePageParams } from '../../router/page_context';
-import { extraFor } from '../../router/route_extras';
+import { appPaths } from '../../router/paths';
+import { useIsPageShown, usePageAttached, usePageParams } from '../../router/page_context';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
 import { assetAspectRatio } from '../../services/platform/assets/asset_sizes';
@@ -41,12 +40,12 @@ const formatDuration: Formatter = (seconds) => AudioService.formatDuration(secon
  * opened without one (a reload, a typed address) looks its id up in the catalogue instead.
  */
 export function PodcastScreen() {
-  const topicId = usePageParams().topicId ?? '';
-  const attached = extraFor(`/topics/podcast/${topicId}`);
+  const topicId = usePageParams('Podcast').topicId ?? '';
+  const attached = usePageAttached('Podcast');
   return (
     <View style={styles.page} testID="podcast-screen">
       <PodcastTopBar />
-      {attached instanceof Topic ? <PodcastBody topic={attached} /> : <TopicFromCatalogue topicId={topicId} />}
+      {attached ? <PodcastBody topic={attached} /> : <TopicFromCatalogue topicId={topicId} />}
     </View>
   );
 }
@@ -94,7 +93,7 @@ function TopicFromCatalogue({ topicId }: { topicId: string }) {
   useEffect(() => {
     if (!missing) return;
     announce('Ese tema no existe: se muestra la lista de temas.');
-    go('/topics');
+    go(appPaths.topics());
   }, [missing, go]);
 
   if (!topic) return <CustomLoader />;

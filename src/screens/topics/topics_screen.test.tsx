@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 
 import { bundledAssetSizes } from '../../services/platform/assets/asset_size_adapter';
 import { Podcast, Topic } from '../../models/topics_model';
-import { attachExtra } from '../../router/route_extras';
 import { PagesForTest } from '../../router/testing/pages_for_test';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
@@ -197,7 +196,6 @@ describe('the topics branch', () => {
   });
 
   it('without an attached topic finds it in the catalogue and loads its lessons', async () => {
-    attachExtra('/topics/podcast/2', undefined);
     show('/topics/podcast/2');
     expect(screen.getByTestId('custom-loader')).toBeTruthy();
     await settle();

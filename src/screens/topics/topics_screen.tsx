@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Topic } from '../../models/topics_model';
 import { useAppRouter } from '../../router/app_navigation';
+import { appPaths } from '../../router/paths';
 import { usePageShownCheck, usePageShownEffect } from '../../router/page_context';
 import { AcademicProgramService } from '../../services/academic_program_service';
 import { AudioService } from '../../services/audio_service';
@@ -91,7 +92,7 @@ function useOpenTopic(): (topic: Topic) => void {
         })
         .then(() => {
           // A learner who moved to another branch during the load stays there; the lessons wait loaded, paused.
-          if (isShown()) go(`/topics/podcast/${topic.id}`, topic);
+          if (isShown()) go(appPaths.podcast(topic.id), topic);
         });
     },
     [lookup, go, isShown],
