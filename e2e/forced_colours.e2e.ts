@@ -86,6 +86,8 @@ async function forceColours(page: Page, scheme: 'light' | 'dark'): Promise<void>
 async function boundaries(page: Page): Promise<{ name: string; ratio: number }[]> {
   const boxes = await page.evaluate(() =>
     [...document.querySelectorAll('[role="button"],[role="switch"]')]
+      // Pages of other branches and covered pages are kept, hidden, with their layout.
+      .filter((element) => element.checkVisibility({ visibilityProperty: true }))
       .map((element) => ({ name: element.getAttribute('aria-label') ?? element.textContent ?? '', box: element.getBoundingClientRect() }))
       .filter(({ box }) => box.width > 0 && box.left >= 4 && box.right <= innerWidth && box.top >= 0 && box.bottom <= innerHeight)
       .map(({ name, box }) => ({ name, x: box.left, y: box.top + box.height / 2 })),
