@@ -248,7 +248,7 @@ test('visited once, the outside course works offline: a lesson plays, the bookle
   for (const text of Object.entries(general).filter(([key]) => key !== 'licence_image_label').map(([, value]) => value)) {
     await credits.getByText(text, { exact: true }).waitFor();
   }
-  await credits.getByLabel(general.licence_image_label, { exact: true }).waitFor();
+  await credits.getByRole('img', { name: general.licence_image_label, exact: true }).waitFor();
   assert.equal(await page.title(), `Créditos · ${names.name}`);
   await credits.scrollIntoViewIfNeeded();
   for (const name of await picturesShown(page)) shown.add(name);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, realpathSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -21,7 +21,8 @@ const newLabel = 'Presentación del programa renovada';
  */
 async function makeNextExport(): Promise<string> {
   const next = mkdtempSync(join(tmpdir(), 'velquoria-next-export-'));
-  cpSync(dist, next, { recursive: true });
+  // dist/ is a link to the build it serves: the build's own files are copied.
+  cpSync(realpathSync(dist), next, { recursive: true });
   const scripts = join(next, '_expo', 'static', 'js', 'web');
   const main = readdirSync(scripts).find((name) => /^main-[0-9a-f]{32}\.js$/.test(name));
   assert.ok(main, 'the export has its main bundle');
