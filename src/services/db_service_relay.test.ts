@@ -75,9 +75,8 @@ afterEach(async () => {
   for (const channel of opened.splice(0)) channel.close();
 });
 
-async function heldStore(answerTimeoutMs: number) {
-  const driver = heldDriver();
-  store = await useTempStore(driver);
+// This tab's side: the pending copy, the relay, and what the store tells its listeners.
+function watchedTab(answerTimeoutMs: number) {
   const pending = new MemoryPendingProgress();
   registerForTest('pendingProgress', pending);
   registerForTest('storeRelay', new BroadcastStoreRelay(openChannel, answerTimeoutMs));
@@ -85,12 +84,14 @@ async function heldStore(answerTimeoutMs: number) {
   DBService.db.onAvailabilityChange(() => availability.push(DBService.db.availability));
   const written: string[] = [];
   DBService.db.onWrite((id) => written.push(id));
-  return { driver, pending, availability, written };
+  return { pending, availability, written };
 }
 
 describe('DBService while another tab holds the database', () => {
   it('hands writes and reads to the holder: nothing waits here, and no notice', async () => {
-    const here = await heldStore(2000);
+    const driver = heldDriver();
+    store = await useTempStore(driver);
+    const here = watchedTab(2000);
     const holder = holdingTab(join(store.directory, 'holder.db'));
     closeHolder = holder.close;
     holder.relay.serve(holder.handler);
@@ -109,7 +110,9 @@ describe('DBService while another tab holds the database', () => {
   });
 
   it('with no holder answering, keeps the writes locally and tells the learner, as before', async () => {
-    const here = await heldStore(50);
+    const driver = heldDriver();
+    store = await useTempStore(driver);
+    const here = watchedTab(50);
     expect(await DBService.db.newAudioHeard('T1', 'm1')).toBe(0);
     expect(await DBService.db.updateAudio('m1')).toBe(true);
     expect(await DBService.db.getIsEndAudio('m1')).toBe(true);
@@ -122,12 +125,14 @@ describe('DBService while another tab holds the database', () => {
   });
 
   it('takes the store when the holder lets go, applies what waited, and then serves the others', async () => {
-    const here = await heldStore(50);
+    const driver = heldDriver();
+    store = await useTempStore(driver);
+    const here = watchedTab(50);
     expect(await DBService.db.newAudioHeard('T1', 'm1')).toBe(0);
     const reopened = new Promise<void>((resolve) => DBService.db.onReopen(resolve));
 
     const formerHolder = new BroadcastStoreRelay(openChannel, 2000);
-    here.driver.held = false;
+    driver.held = false;
     formerHolder.announce({ kind: 'released' });
     await reopened;
 
