@@ -166,7 +166,9 @@ export class DBService {
     this.stopServing = undefined;
     void connection?.close().catch(() => undefined);
     findIntegration('sql')?.release?.();
-    if (connection) findIntegration('storeRelay')?.announce({ kind: 'released' });
+    const relay = findIntegration('storeRelay');
+    if (connection) relay?.announce({ kind: 'released' });
+    relay?.suspend();
   }
 
   /**
@@ -177,12 +179,15 @@ export class DBService {
   async reopen(): Promise<void> {
     if (!DBService.released) return;
     DBService.released = false;
+    findIntegration('storeRelay')?.resume();
     this.mayHavePending = true;
     try {
       await this.reachableDatabase();
     } finally {
       for (const listener of [...this.reopenListeners]) listener();
     }
+    // The page that held it meanwhile may not have let go yet, or may be frozen without answering.
+    if (this.heldElsewhere) void this.takeOver();
   }
 
   /** Records an item as started; 0 when it already has a row (nothing written), else the new row's ID. */

@@ -102,4 +102,23 @@ describe('BroadcastStoreRelay', () => {
     await received;
     expect(events).toEqual([{ kind: 'written', multimediaId: 'm1' }, { kind: 'released' }]);
   });
+
+  it('while suspended asks no one, and again once resumed; the announcement made as it suspends still reaches the others', async () => {
+    const { holder, other } = twoTabs();
+    holder.serve(async () => true);
+    const events: RelayEvent[] = [];
+    const released = new Promise<void>((resolve) =>
+      holder.onEvent((event) => {
+        events.push(event);
+        resolve();
+      }),
+    );
+    other.announce({ kind: 'released' });
+    other.suspend();
+    await released;
+    await expect(other.ask({ op: 'played', multimediaId: 'm1' })).resolves.toBeUndefined();
+    other.resume();
+    await expect(other.ask({ op: 'played', multimediaId: 'm1' })).resolves.toBe(true);
+    expect(events).toEqual([{ kind: 'released' }]);
+  });
 });

@@ -5,6 +5,7 @@ import type { RelayAnswer, RelayEvent, RelayHandler, RelayRequest, StoreRelay } 
 export interface RelayChannel {
   postMessage(message: unknown): void;
   addEventListener(type: 'message', listener: (event: { data: unknown }) => void): void;
+  close(): void;
 }
 
 /** The channel's name, shared by every tab of the origin. */
@@ -21,7 +22,8 @@ interface Waiting {
 
 /** A `StoreRelay` over one `BroadcastChannel`, which reaches every other tab but never this one. */
 export class BroadcastStoreRelay implements StoreRelay {
-  private readonly channel: RelayChannel;
+  // Closed while suspended: Firefox drops a page from its back-forward cache when a message reaches it.
+  private channel: RelayChannel | undefined;
   private readonly waiting = new Map<string, Waiting>();
   private readonly eventListeners = new Set<(event: RelayEvent) => void>();
   private handler: RelayHandler | undefined;
@@ -29,14 +31,28 @@ export class BroadcastStoreRelay implements StoreRelay {
   private nextId = 0;
 
   constructor(
-    openChannel: (name: string) => RelayChannel,
+    private readonly openChannel: (name: string) => RelayChannel,
     private readonly answerTimeoutMs = DEFAULT_ANSWER_TIMEOUT_MS,
   ) {
-    this.channel = openChannel(STORE_RELAY_CHANNEL);
-    this.channel.addEventListener('message', (event) => this.receive(event.data));
+    this.resume();
+  }
+
+  suspend(): void {
+    this.channel?.close();
+    this.channel = undefined;
+    for (const waiting of [...this.waiting.values()]) waiting.resolve(undefined);
+  }
+
+  resume(): void {
+    if (this.channel) return;
+    const channel = this.openChannel(STORE_RELAY_CHANNEL);
+    channel.addEventListener('message', (event) => this.receive(event.data));
+    this.channel = channel;
   }
 
   ask(request: RelayRequest): Promise<RelayAnswer | undefined> {
+    const channel = this.channel;
+    if (!channel) return Promise.resolve(undefined);
     const id = `${this.idPrefix}-${this.nextId++}`;
     return new Promise((resolve) => {
       const timer = setTimeout(() => {
@@ -51,7 +67,7 @@ export class BroadcastStoreRelay implements StoreRelay {
           resolve(answer);
         },
       });
-      this.channel.postMessage({ type: 'ask', id, request });
+      channel.postMessage({ type: 'ask', id, request });
     });
   }
 
@@ -63,7 +79,7 @@ export class BroadcastStoreRelay implements StoreRelay {
   }
 
   announce(event: RelayEvent): void {
-    this.channel.postMessage({ type: 'event', event });
+    this.channel?.postMessage({ type: 'event', event });
   }
 
   onEvent(listener: (event: RelayEvent) => void): () => void {
@@ -92,7 +108,7 @@ export class BroadcastStoreRelay implements StoreRelay {
       // A failure of the store: the asker keeps its write locally, as when no holder answers.
       return;
     }
-    if (answer !== undefined && fitsRequest(request, answer)) this.channel.postMessage({ type: 'answer', id, value: answer });
+    if (answer !== undefined && fitsRequest(request, answer)) this.channel?.postMessage({ type: 'answer', id, value: answer });
   }
 
   private settle(id: string, value: unknown): void {

@@ -26,6 +26,10 @@ export interface StoreRelay {
   announce(event: RelayEvent): void;
   /** Calls `listener` with the events the other tabs announce; the returned function stops that. */
   onEvent(listener: (event: RelayEvent) => void): () => void;
+  /** Stops hearing and telling the other tabs (a page going into the back-forward cache); asks answer undefined. */
+  suspend(): void;
+  /** Hears and tells them again after `suspend`. */
+  resume(): void;
 }
 
 // Longer than any id the course uses; a longer value is refused rather than passed to the store.
