@@ -4,9 +4,13 @@ import { MemoryPendingProgress } from './platform/sql/pending_progress';
 import type { PendingProgressStore, PendingWrite } from './platform/sql/pending_progress';
 import { MemoryLearnerState, withPosition, type KeptLearnerState, type LearnerStateKeep, type LessonPosition } from './platform/sql/kept_learner_state';
 import { StoreUnavailableError, type SqlConnection, type StoreUnavailableReason } from './platform/sql/sql_database';
+import type { RelayAnswer, RelayEvent, RelayRequest, StoreRelay } from './platform/sql/store_relay';
 
 const DATABASE_NAME = 'velquoria.db';
 const DATABASE_VERSION = 1;
+// After the holding tab lets go, the waits before each try to open the database: a few, then the
+// tab stays with the holder-less fallback until its next reopening.
+const TAKE_OVER_DELAYS_MS = [100, 250, 500, 1000, 2000, 4000];
 
 // The whole schema and every statement run against the store; caller values are bound, never spliced in.
 const CREATE_TABLE =
@@ -102,6 +106,11 @@ export class DBService {
   // The connection on which the learner options' tables are known to exist.
   private learnerTablesOn: SqlConnection | undefined;
   private readonly fallbackLearnerState = new MemoryLearnerState();
+  // Whether the last opening failed because another tab holds the file; then requests go to that tab.
+  private heldElsewhere = false;
+  private relayWatched: StoreRelay | undefined;
+  private stopServing: (() => void) | undefined;
+  private takingOver = false;
 
   /** The one instance, created at first use. */
   static get db(): DBService {
@@ -123,6 +132,7 @@ export class DBService {
           throw new StoreHeldElsewhereError();
         }
         DBService.connection = connection;
+        this.startServing();
         return connection;
       },
       (error: unknown) => {
@@ -152,8 +162,13 @@ export class DBService {
     const connection = DBService.connection;
     DBService.connection = undefined;
     DBService.opening = undefined;
+    this.stopServing?.();
+    this.stopServing = undefined;
     void connection?.close().catch(() => undefined);
     findIntegration('sql')?.release?.();
+    const relay = findIntegration('storeRelay');
+    if (connection) relay?.announce({ kind: 'released' });
+    relay?.suspend();
   }
 
   /**
@@ -164,12 +179,15 @@ export class DBService {
   async reopen(): Promise<void> {
     if (!DBService.released) return;
     DBService.released = false;
+    findIntegration('storeRelay')?.resume();
     this.mayHavePending = true;
     try {
       await this.reachableDatabase();
     } finally {
       for (const listener of [...this.reopenListeners]) listener();
     }
+    // The page that held it meanwhile may not have let go yet, or may be frozen without answering.
+    if (this.heldElsewhere) void this.takeOver();
   }
 
   /** Records an item as started; 0 when it already has a row (nothing written), else the new row's ID. */
@@ -178,7 +196,7 @@ export class DBService {
       const existing = await db.select<AudioHeardRow>(SELECT_ROWS_OF_ITEM, [multimediaId]);
       if (existing.length > 0) return 0;
       const id = await db.insert(INSERT_STARTED, [topicId, multimediaId, FLAG_SET, FLAG_CLEAR]);
-      this.notifyWrite(multimediaId);
+      this.wrote(multimediaId);
       return id;
     });
   }
@@ -188,7 +206,7 @@ export class DBService {
     return this.write({ kind: 'complete', multimediaId }, true, async (db) => {
       const changed = await db.update(UPDATE_COMPLETE, [FLAG_SET, FLAG_SET, multimediaId]);
       logger.info(`audio_heard: ${changed} row(s) marked complete for multimedia_id ${multimediaId}`);
-      this.notifyWrite(multimediaId);
+      this.wrote(multimediaId);
       return true;
     });
   }
@@ -206,11 +224,17 @@ export class DBService {
   /**
    * The number of distinct items of a topic heard to the end. Where the browser cannot keep the
    * database, the fallback holds every write, and the count is taken from it; while another tab
-   * holds the database, this fails with `StoreHeldElsewhereError` (this page sees only its own part).
+   * holds the database, that tab is asked, and when it does not answer this fails with
+   * `StoreHeldElsewhereError` (this page sees only its own part).
    */
   async getCountAudioHeard(topicId: string): Promise<number> {
     const reached = await this.reachableDatabase();
-    if (!reached) return this.countFromFallback(topicId);
+    if (!reached) {
+      const answer = await this.askHolder({ op: 'count', topicId });
+      if (typeof answer === 'number') return answer;
+      this.fellBack();
+      return this.countFromFallback(topicId);
+    }
     try {
       const rows = await reached.db.select<{ count: number }>(COUNT_COMPLETE_OF_TOPIC, [topicId, FLAG_SET]);
       logger.info(`audio_heard: count for topic_id ${topicId}:`, JSON.stringify(rows));
@@ -324,7 +348,9 @@ export class DBService {
       db = await this.database;
     } catch (error) {
       if (error instanceof StoreUnavailableError) {
-        this.setAvailability(error.reason);
+        // Held by another tab: whether this shows depends on that tab answering (see `askHolder`).
+        this.heldElsewhere = error.reason === 'elsewhere';
+        if (!this.heldElsewhere || !this.relay()) this.setAvailability(error.reason);
         return undefined;
       }
       if (generation !== DBService.generation || error instanceof StoreHeldElsewhereError) return undefined;
@@ -343,6 +369,7 @@ export class DBService {
       }
     }
     if (generation !== DBService.generation) return undefined;
+    this.heldElsewhere = false;
     this.setAvailability('available');
     return { db, generation };
   }
@@ -357,6 +384,14 @@ export class DBService {
         if (reached.generation === DBService.generation) throw error;
         // Applying a write twice changes nothing, so one that may have reached the file is kept too.
       }
+    } else {
+      const answer = await this.askHolder(requestOfWrite(write));
+      if (answer !== undefined) {
+        this.notifyWrite(write.multimediaId);
+        // The relay checked the answer's type against the request's, which is the type of `whenKept`.
+        return answer as T;
+      }
+      this.fellBack();
     }
     this.keepForLater(write);
     return whenKept;
@@ -377,7 +412,86 @@ export class DBService {
     const keptMeanwhile = this.pendingWrites().slice(writes.length);
     this.pendingStore().save(keptMeanwhile);
     this.mayHavePending = keptMeanwhile.length > 0;
-    for (const id of new Set(writes.map((w) => w.multimediaId))) this.notifyWrite(id);
+    for (const id of new Set(writes.map((w) => w.multimediaId))) this.wrote(id);
+  }
+
+  /** The relay, watched for the other tabs' events from its first use. */
+  private relay(): StoreRelay | undefined {
+    const relay = findIntegration('storeRelay');
+    if (relay && relay !== this.relayWatched) {
+      this.relayWatched = relay;
+      relay.onEvent((event) => this.onRelayEvent(event));
+    }
+    return relay;
+  }
+
+  private onRelayEvent(event: RelayEvent): void {
+    if (event.kind === 'written') this.notifyWrite(event.multimediaId);
+    else void this.takeOver();
+  }
+
+  /** The holding tab's answer while another tab holds the database; no availability change otherwise. */
+  private async askHolder(request: RelayRequest): Promise<RelayAnswer | undefined> {
+    const relay = this.relay();
+    if (!relay || !this.heldElsewhere || DBService.released) return undefined;
+    const answer = await relay.ask(request);
+    if (answer !== undefined) this.setAvailability('available');
+    return answer;
+  }
+
+  /** No holder answered: the learner is told that progress waits in this tab. */
+  private fellBack(): void {
+    if (this.heldElsewhere) this.setAvailability('elsewhere');
+  }
+
+  // The holder answers by calling its own methods, and only while it still holds the database.
+  private startServing(): void {
+    const relay = this.relay();
+    if (!relay || this.stopServing) return;
+    this.stopServing = relay.serve(async (request) => {
+      if (!DBService.connection) return undefined;
+      switch (request.op) {
+        case 'started':
+          return this.newAudioHeard(request.topicId, request.multimediaId);
+        case 'complete':
+          return this.updateAudio(request.multimediaId);
+        case 'played':
+          return this.getIsPlayedAudio(request.multimediaId);
+        case 'ended':
+          return this.getIsEndAudio(request.multimediaId);
+        case 'count':
+          return this.getCountAudioHeard(request.topicId);
+      }
+    });
+  }
+
+  /**
+   * The holding tab let go: tries a few times, spaced out, to open the database, applies what waited
+   * and tells the reopen listeners, as after `reopen`. Another tab may win; this one then asks it.
+   */
+  private async takeOver(): Promise<void> {
+    if (this.takingOver || DBService.released || DBService.connection) return;
+    this.takingOver = true;
+    try {
+      for (const delay of TAKE_OVER_DELAYS_MS) {
+        await new Promise((resolve) => setTimeout(resolve, delay));
+        if (DBService.released || DBService.connection) return;
+        this.mayHavePending = true;
+        const reached = await this.reachableDatabase().catch(() => undefined);
+        if (reached) {
+          for (const listener of [...this.reopenListeners]) listener();
+          return;
+        }
+      }
+    } finally {
+      this.takingOver = false;
+    }
+  }
+
+  /** A row written to the database here: this tab's listeners are told, and the other tabs'. */
+  private wrote(multimediaId: string): void {
+    this.notifyWrite(multimediaId);
+    if (this.stopServing) this.relayWatched?.announce({ kind: 'written', multimediaId });
   }
 
   /**
@@ -465,7 +579,12 @@ export class DBService {
         if (reached.generation === DBService.generation) throw error;
       }
     }
-    return this.pendingWrites().some((w) => w.multimediaId === multimediaId && (column === 'played' || w.kind === 'complete'));
+    const kept = this.pendingWrites().some((w) => w.multimediaId === multimediaId && (column === 'played' || w.kind === 'complete'));
+    if (!reached) {
+      const answer = await this.askHolder({ op: column === 'played' ? 'played' : 'ended', multimediaId });
+      if (typeof answer === 'boolean') return answer || kept;
+    }
+    return kept;
   }
 
   private notifyWrite(multimediaId: string): void {
@@ -480,6 +599,12 @@ export class DBService {
       }
     }
   }
+}
+
+function requestOfWrite(write: PendingWrite): RelayRequest {
+  return write.kind === 'started'
+    ? { op: 'started', topicId: write.topicId, multimediaId: write.multimediaId }
+    : { op: 'complete', multimediaId: write.multimediaId };
 }
 
 function positionOfRow(row: LessonPositionRow): LessonPosition {

@@ -6,6 +6,7 @@ import type { BookletOpener } from './files/booklet_opener';
 import type { LearnerStateKeep } from './sql/kept_learner_state';
 import type { PendingProgressStore } from './sql/pending_progress';
 import type { SqlDriver } from './sql/sql_database';
+import type { StoreRelay } from './sql/store_relay';
 
 /**
  * The platform integrations the services use, registered once at start-up
@@ -21,6 +22,7 @@ export interface Integrations {
   booklets: BookletOpener;
   pendingProgress: PendingProgressStore;
   learnerState: LearnerStateKeep;
+  storeRelay: StoreRelay;
 }
 
 const registered: Partial<Integrations> = {};

@@ -7,6 +7,7 @@ import { registerIntegration } from './integrations';
 import { bookletOpener } from './files/file_opener_adapter';
 import { createLearnerStateKeep } from './sql/kept_learner_state_adapter';
 import { createPendingProgress } from './sql/pending_progress_adapter';
+import { createStoreRelay } from './sql/store_relay_adapter';
 import { registerGuarded } from './register_guarded';
 import { sqlDriver } from './sql/sql_database_adapter';
 
@@ -29,4 +30,6 @@ export function registerPlatformIntegrations(): void {
   registerIntegration('booklets', bookletOpener);
   registerIntegration('pendingProgress', createPendingProgress());
   registerIntegration('learnerState', createLearnerStateKeep());
+  const relay = createStoreRelay();
+  if (relay) registerIntegration('storeRelay', relay);
 }
