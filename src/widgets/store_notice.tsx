@@ -12,7 +12,7 @@ const availability = () => DBService.db.availability;
 
 const messages: Record<Exclude<StoreAvailability, 'available'>, string> = {
   elsewhere:
-    'El curso también está abierto en otra pestaña. Tu progreso de escucha se guardará cuando cierres la otra pestaña y vuelvas a cargar esta.',
+    'El curso también está abierto en otra pestaña. Tu progreso de escucha se guardará en cuanto cierres la otra pestaña.',
   unsupported: 'Este navegador guarda el progreso solo en su almacenamiento local.',
 };
 
