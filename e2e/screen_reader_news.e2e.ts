@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { accessibilityTree } from './a11y_helpers';
 import { startRun } from './activity_steps';
-import { byTestId, openPage, startApp } from './harness';
+import { byTestId, openPage, screenshot, startApp } from './harness';
 import type { AppSession } from './harness';
 import { eventually, labelOf } from './listening_steps';
 
@@ -90,6 +90,19 @@ test('dialogs are described by their message; the badge is named once, the chevr
   await byTestId(page, 'topic-card-1').waitFor();
   assert.equal(new URL(page.url()).pathname, '/topics');
   await byTestId(page, 'announcer').getByText('Ese tema no existe: se muestra la lista de temas.').waitFor();
+  // The list shows the same words, in view and readable in the tree, until it is left.
+  const notice = byTestId(page, 'missing-topic-notice');
+  await notice.waitFor();
+  assert.ok(await notice.isVisible(), 'the missing-topic notice is in view');
+  assert.equal(await notice.ariaSnapshot(), '- text: "Ese tema no existe: se muestra la lista de temas."');
+  const box = await notice.boundingBox();
+  assert.ok(box && box.width > 100 && box.height > 10 && box.x >= 0 && box.x + box.width <= 390, `the notice is drawn in the window: ${JSON.stringify(box)}`);
+  await screenshot(page, 'topics-missing-topic-notice');
+  await byTestId(page, 'topic-card-1').click();
+  await byTestId(page, 'podcast-screen').waitFor();
+  await byTestId(page, 'podcast-back').click();
+  await byTestId(page, 'topics-screen').waitFor();
+  assert.equal(await notice.count(), 0, 'the notice is gone once the list was left');
   assert.deepEqual(errors, []);
 });
 

@@ -27,6 +27,7 @@ import { useLessonAnnouncements } from './lesson_announcements';
 import { useLessonFlags } from './lesson_flags';
 import { _MediaPlayerAudio } from './media_player_audio';
 import { SpeedChooser } from './speed_chooser';
+import { missingTopicText, noteMissingTopic } from './missing_topic_notice';
 import { landmarkProps } from '../../widgets/accessibility_focus';
 import { announce, prepareAnnouncer } from '../../widgets/announce';
 import { plainText } from '../../widgets/text_regex_parse';
@@ -66,7 +67,7 @@ function PodcastTopBar() {
 
 /**
  * Finds the topic of the address in the catalogue, loading the catalogue first when it is empty.
- * An id that names no topic leads back to the topic list, and a screen reader is told why.
+ * An id that names no topic leads back to the topic list, which says why (a screen reader is told too).
  */
 function TopicFromCatalogue({ topicId }: { topicId: string }) {
   const catalogue = useService(AcademicProgramService);
@@ -92,7 +93,8 @@ function TopicFromCatalogue({ topicId }: { topicId: string }) {
   }, []);
   useEffect(() => {
     if (!missing) return;
-    announce('Ese tema no existe: se muestra la lista de temas.');
+    announce(missingTopicText);
+    noteMissingTopic();
     go(appPaths.topics());
   }, [missing, go]);
 

@@ -212,5 +212,15 @@ describe('the topics branch', () => {
     expect(screen.queryByTestId('podcast-screen')).toBeNull();
     expect(screen.getByTestId('topics-screen')).toBeTruthy();
     expect(registry.lookup(AudioService).playList).toEqual([]);
+    expect(screen.getByTestId('missing-topic-notice')).toHaveTextContent('Ese tema no existe: se muestra la lista de temas.');
+  });
+
+  it('ends the missing-topic notice when the list is left', async () => {
+    show('/topics/podcast/99');
+    await settle();
+    fireEvent.press(screen.getByTestId('topic-card-1'));
+    await settle();
+    expect(screen.getByTestId('podcast-screen')).toBeTruthy();
+    expect(screen.queryByTestId('missing-topic-notice')).toBeNull();
   });
 });

@@ -24,6 +24,7 @@ import { percentText } from '../../widgets/percent_text';
 import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { plainText } from '../../widgets/text_regex_parse';
+import { MissingTopicNotice } from './missing_topic_notice';
 
 /** What a topic card's badge shows for a listening progress in percent. */
 export type ProgressBadge = { kind: 'none' } | { kind: 'percent'; text: string } | { kind: 'complete' };
@@ -53,6 +54,7 @@ export function TopicsScreen() {
         <Heading level={1} focusWhen={arrived}>
           <AppText style={AppTheme.titlePrimary}>Temas</AppText>
         </Heading>
+        <MissingTopicNotice />
         <TopicList />
       </AppScrollView>
     </View>
