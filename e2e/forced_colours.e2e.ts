@@ -189,6 +189,30 @@ for (const scheme of ['light', 'dark'] as const) {
     assert.ok(iconFills.length >= 6, 'the panel icons and the chevron were found');
     const navy = iconFills.filter(({ fill }) => fill === 'rgb(10, 39, 65)');
     assert.deepEqual(navy, [], 'no icon keeps the navy fill');
+
+    // The small info icons, pictures the mode leaves alone, stand out from the page as its text does.
+    const icons = await page.evaluate(() =>
+      [...document.querySelectorAll('[data-testid="info-icon"]')]
+        .filter((element) => element.checkVisibility({ visibilityProperty: true }))
+        .map((element) => element.getBoundingClientRect())
+        .filter((box) => box.width > 0 && box.left >= 4 && box.top >= 0 && box.bottom <= innerHeight)
+        .map((box) => ({ left: box.left, top: box.top, width: box.width, height: box.height })),
+    );
+    assert.ok(icons.length >= 2, 'the lessons count and total time icons are in view');
+    const grid = [0.2, 0.35, 0.5, 0.65, 0.8];
+    const iconPoints = icons.flatMap((box): [number, number][] => [
+      [box.left - 3, box.top + box.height / 2],
+      ...grid.flatMap((fx) => grid.map((fy): [number, number] => [box.left + box.width * fx, box.top + box.height * fy])),
+    ]);
+    const iconColours = await colorsAt(page, iconPoints);
+    const perIcon = grid.length * grid.length + 1;
+    const faintIcons = icons
+      .map((box, index) => {
+        const [outside, ...inside] = iconColours.slice(perIcon * index, perIcon * (index + 1));
+        return { at: `${Math.round(box.left)},${Math.round(box.top)}`, ratio: Math.max(...inside.map((colour) => contrast(colour, outside))) };
+      })
+      .filter(({ ratio }) => ratio < 3);
+    assert.deepEqual(faintIcons, [], 'every info icon stands at 3:1 or more on the page');
     assert.deepEqual(errors, []);
   });
 }

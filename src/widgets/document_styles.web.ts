@@ -17,7 +17,7 @@ import { colors } from '../themes/palette';
  * switch that is on and a chosen option or tab are marked in `Highlight`, icons follow `CanvasText`
  * (`ButtonText` on a control), the slider's parts and the gauge are drawn in system colours, and the
  * logo, a picture the mode does not change, keeps a light plate behind it. On a dark canvas the
- * pictures drawn as icons (the tabs', the credits button's) are turned light.
+ * pictures drawn as icons (the tabs', the credits button's, the podcast page's small info icons) are turned light.
  */
 const forcedColours = [
   '[role="button"],[role="switch"]{outline:1px solid ButtonText;outline-offset:-1px}',
@@ -35,7 +35,7 @@ const forcedColours = [
   `[data-testid="app-bar-logo"]{forced-color-adjust:none;background-color:${colors.card};border-radius:4px}`,
 ].join('');
 
-const forcedDarkColours = '[role="tab"] img,[data-testid="home-credits"] img{filter:grayscale(1) invert(1)}';
+const forcedDarkColours = '[role="tab"] img,[data-testid="home-credits"] img,[data-testid="info-icon"] img{filter:grayscale(1) invert(1)}';
 
 const rules = [
   'html,body{overscroll-behavior:none;-webkit-text-size-adjust:100%;text-size-adjust:100%}',

@@ -229,12 +229,12 @@ export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: 
   const [total] = useState(() => getTotalMin(topic));
   return (
     <View style={styles.badgeInfo} testID="podcast-badge">
-      <Picture source={fixedImageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} />
+      <Picture source={fixedImageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} testID="info-icon" />
       <AppText style={AppTheme.textBodySmall} testID="podcast-count">
         {audioCount(topic.podcast.multimedia.length)}
       </AppText>
       <View style={styles.separator} />
-      <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} />
+      <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} testID="info-icon" />
       <AppText style={AppTheme.textBodySmall} testID="podcast-total">
         {`${format(total)} Minutos`}
       </AppText>
@@ -272,7 +272,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
         {unavailable && <AudioUnavailableNotice text={LESSON_UNAVAILABLE} testID={`lesson-unavailable-${item.id}`} />}
         <View style={styles.rowFoot}>
           <View style={styles.length}>
-            <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} />
+            <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} testID="info-icon" />
             <AppText style={styles.lengthText}>{`${format(duration)} min`}</AppText>
           </View>
           <View style={styles.rowEnd}>
@@ -298,7 +298,7 @@ function StateChip({ id, played, complete }: { id: string; played: boolean; comp
   if (complete) {
     return (
       <View style={[styles.chip, styles.chipComplete]} testID={`chip-${id}`}>
-        <Picture source={fixedImageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} />
+        <Picture source={fixedImageSource('assets/icons/icon-check-circle-black.png')} style={styles.smallIcon} testID="info-icon" />
         <AppText style={AppTheme.textBodySmall}>COMPLETADO</AppText>
       </View>
     );
