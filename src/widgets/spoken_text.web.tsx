@@ -1,16 +1,7 @@
 import { StyleSheet, View } from 'react-native';
-import type { StyleProp, TextStyle } from 'react-native';
 
 import { AppText } from './app_text';
-
-interface SpokenTextProps {
-  /** What is shown ("1:05"). */
-  text: string;
-  /** What a screen reader says in its place ("Tiempo transcurrido 1:05"). */
-  spoken: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}
+import type { SpokenTextProps } from './spoken_text_props';
 
 /**
  * A short text that a screen reader reads in words of its own. Several screen readers ignore an
