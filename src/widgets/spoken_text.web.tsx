@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AppText } from './app_text';
@@ -6,9 +7,10 @@ import type { SpokenTextProps } from './spoken_text_props';
 /**
  * A short text that a screen reader reads in words of its own. Several screen readers ignore an
  * `aria-label` on an element with no role, so the words are a text of their own, out of sight, and
- * the shown text is hidden from them.
+ * the shown text is hidden from them. Drawn again only when its texts change: the panel's times are
+ * redrawn every second while a lesson plays, the total among them stays as it is.
  */
-export function SpokenText({ text, spoken, style, testID }: SpokenTextProps) {
+export const SpokenText = memo(function SpokenText({ text, spoken, style, testID }: SpokenTextProps) {
   return (
     <View>
       <AppText style={style} testID={testID} aria-hidden>
@@ -17,7 +19,7 @@ export function SpokenText({ text, spoken, style, testID }: SpokenTextProps) {
       <AppText style={styles.outOfSight}>{spoken}</AppText>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   // Read, but neither drawn nor taking room: one transparent pixel over the shown text.

@@ -53,7 +53,9 @@ export function PodcastScreen() {
 
 function PodcastTopBar() {
   const { pop } = useAppRouter();
-  const { learner } = useService(AudioService);
+  // The options are fixed for the app's life: read once, not followed, so that the bar is not drawn again
+  // at every step of the playback position.
+  const { learner } = useServiceLookup()(AudioService);
   return (
     <BackTitleBar
       title="PÓDCAST"

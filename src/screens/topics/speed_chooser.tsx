@@ -3,7 +3,7 @@ import type { ComponentRef } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { AudioService, PLAYBACK_RATES } from '../../services/audio_service';
-import { useService, useServiceValue } from '../../services/service_registry';
+import { useServiceLookup, useServiceValue } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { moveFocusTo } from '../../widgets/accessibility_focus';
@@ -23,7 +23,7 @@ export function speedText(rate: number): string {
  * gives focus back to the button.
  */
 export function SpeedChooser() {
-  const audio = useService(AudioService);
+  const audio = useServiceLookup()(AudioService);
   const rate = useServiceValue(AudioService, (service) => service.playbackRate);
   // 'closed' until first opened, so that focus goes back to the button only after the chooser was used.
   const [state, setState] = useState<'never' | 'open' | 'closed'>('never');

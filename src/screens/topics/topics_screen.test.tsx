@@ -11,6 +11,7 @@ import { ServiceRegistry, ServiceRegistryProvider } from '../../services/service
 import { memoryAssets, topicsText } from '../../services/testing/catalogue_fixtures';
 import { ScriptedAudio } from '../../services/testing/scripted_player';
 import { useTempStore, type TempStore } from '../../services/testing/temp_store';
+import * as backTitleBar from '../../widgets/back_title_bar';
 import { PodcastScreen } from './podcast_screen';
 import { _CardItemTopic, _ItemTopicHead, progressBadge, topicCardName, TopicsScreen } from './topics_screen';
 
@@ -204,6 +205,22 @@ describe('the topics branch', () => {
     expect(screen.getByText('Tema 2')).toBeTruthy();
     expect(screen.getByTestId('lesson-T2L1')).toBeTruthy();
     expect(screen.getByTestId('podcast-total')).toHaveTextContent('0:10 Minutos');
+  });
+
+  it("leaves the podcast page's top bar as it is while the position moves on", async () => {
+    const drawBar = jest.spyOn(backTitleBar, 'BackTitleBar');
+    try {
+      show('/topics/podcast/1');
+      await settle();
+      const audio = registry.lookup(AudioService);
+      const drawnBefore = drawBar.mock.calls.length;
+      expect(drawnBefore).toBeGreaterThan(0);
+      for (let second = 1; second <= 5; second += 1) act(() => audio.onPositionChanged(second * 1_000_000));
+      expect(screen.getByTestId('player-elapsed')).toHaveTextContent('0:05');
+      expect(drawBar.mock.calls.length).toBe(drawnBefore);
+    } finally {
+      drawBar.mockRestore();
+    }
   });
 
   it('leads an address of an unknown topic back to the topic list', async () => {
