@@ -1,13 +1,11 @@
 import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
-import { cpSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { cpSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { buildWeb } from '../scripts/build_web';
-import { removeStage } from '../scripts/course_stage';
-import { byTestId, openPage, startApp, testHookEnv } from './harness';
-import type { AppSession } from './harness';
+import { copyDemoPack, servePackExport } from './demo_pack';
+import { byTestId, openPage } from './harness';
 
 const root = resolve(__dirname, '..');
 const pack = join(root, '.tmp', 'e2e-pack');
@@ -23,9 +21,7 @@ function run(command: string, args: string[], env: Record<string, string> = {}) 
  * proportions than the demo's (the cover's 592 by 385), and its pictures in 1x only.
  */
 function makePack(): void {
-  rmSync(pack, { recursive: true, force: true });
-  mkdirSync(pack, { recursive: true });
-  for (const folder of ['data', 'images', 'audio', 'files']) cpSync(join(root, 'assets', folder), join(pack, folder), { recursive: true });
+  copyDemoPack(pack);
   for (const name of readdirSync(join(pack, 'images'))) if (/@\dx\./.test(name)) rmSync(join(pack, 'images', name));
   cpSync(join(pack, 'images', 'cover.png'), join(pack, 'images', 'topic-1.png'));
   const programFile = join(pack, 'data', 'academic_program.json');
@@ -36,29 +32,18 @@ function makePack(): void {
   writeFileSync(topicsFile, JSON.stringify({ topics: topics.topics.slice(0, 1) }, null, 2));
 }
 
-let session: AppSession;
-before(async () => {
-  makePack();
-  await buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
-  session = await startApp(dist);
-});
-
-after(async () => {
-  await session?.close();
-  // The demo's asset map was never touched: only the pack's own stage is left to delete.
-  removeStage(pack);
-});
+const session = servePackExport(pack, dist, makePack);
 
 test('an app built from another course pack shows that course', async () => {
-  const { page, errors } = await openPage(session);
+  const { page, errors } = await openPage(session());
   await byTestId(page, 'home-screen').getByText(title).waitFor();
   assert.deepEqual(errors, []);
 });
 
 test('a pack whose pictures come in 1x only draws them from those files on a dense screen', async () => {
-  const context = await session.browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const context = await session().browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
   try {
-    const { page, errors } = await openPage(session, '/activity', context);
+    const { page, errors } = await openPage(session(), '/activity', context);
     await byTestId(page, 'start-activity').waitFor();
     const picture = byTestId(page, 'intro-activity-image').locator('img');
     await page.waitForFunction(() => [...document.images].every((image) => image.complete));
@@ -75,7 +60,7 @@ test('a pack whose pictures come in 1x only draws them from those files on a den
 });
 
 test("the podcast page draws a topic's picture whole, at the picture's own proportions", async () => {
-  const { page, errors } = await openPage(session, '/topics');
+  const { page, errors } = await openPage(session(), '/topics');
   await byTestId(page, 'topic-card-1').click();
   const frame = byTestId(page, 'podcast-image');
   await frame.waitFor();

@@ -3,30 +3,19 @@
  * so in its own words and keeps its way back, instead of a loader that never ends or an empty panel.
  */
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import { after, before, test } from 'node:test';
+import { test } from 'node:test';
 
-import { buildWeb } from '../scripts/build_web';
-import { removeStage } from '../scripts/course_stage';
-import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness';
-import type { AppSession } from './harness';
+import { copyDemoPack, editJson, servePackExport } from './demo_pack';
+import { byTestId, openPage, screenshot } from './harness';
 
 const root = resolve(__dirname, '..');
 const pack = join(root, '.tmp', 'e2e-empty-parts-pack');
 const dist = join(root, '.tmp', 'e2e-empty-parts-dist');
 
-function editJson<T>(file: string, edit: (document: T) => void): void {
-  const document = JSON.parse(readFileSync(file, 'utf8')) as T;
-  edit(document);
-  writeFileSync(file, JSON.stringify(document, null, 2));
-}
-
 /** The demo course with its activity's questions and its first topic's lessons taken out. */
 function makePack(): void {
-  rmSync(pack, { recursive: true, force: true });
-  mkdirSync(pack, { recursive: true });
-  for (const folder of ['data', 'images', 'audio', 'files']) cpSync(join(root, 'assets', folder), join(pack, folder), { recursive: true });
+  copyDemoPack(pack);
   editJson<{ activities: { questionnaire: unknown[] }[] }>(join(pack, 'data', 'activities.json'), (document) => {
     document.activities[0].questionnaire = [];
   });
@@ -35,23 +24,10 @@ function makePack(): void {
   });
 }
 
-let session: AppSession;
-before(async () => {
-  makePack();
-  await buildWeb({ distDir: dist, courseDir: pack, env: testHookEnv });
-  session = await startApp(dist);
-});
-
-after(async () => {
-  await session?.close();
-  // The demo's asset map was never touched: only the pack's own stage is left to delete.
-  removeStage(pack);
-  rmSync(pack, { recursive: true, force: true });
-  rmSync(dist, { recursive: true, force: true });
-});
+const session = servePackExport(pack, dist, makePack);
 
 test('an activity with no questions says so after "INICIAR", and its chevron leads back to the introduction', async () => {
-  const { page, errors } = await openPage(session, '/activity');
+  const { page, errors } = await openPage(session(), '/activity');
   await byTestId(page, 'start-activity').click();
   const notice = byTestId(page, 'no-questions');
   await notice.waitFor();
@@ -70,7 +46,7 @@ test('an activity with no questions says so after "INICIAR", and its chevron lea
 });
 
 test('a topic with no lessons says so in its list panel, under its header, and its chevron leads back', async () => {
-  const { page, errors } = await openPage(session, '/topics');
+  const { page, errors } = await openPage(session(), '/topics');
   await byTestId(page, 'topic-card-1').click();
   const notice = byTestId(page, 'lesson-list').getByTestId('no-lessons');
   await notice.waitFor();

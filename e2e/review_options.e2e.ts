@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { cpSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, test } from 'node:test';
 
@@ -10,6 +10,7 @@ import { removeStage } from '../scripts/course_stage';
 import { accessibilityTree, controls, expectFocus, headings, literal, tabTo } from './a11y_helpers';
 import { answer, markerStates, plain, questionOnScreen, restingOn, startRun } from './activity_steps';
 import type { FileQuestion } from './activity_steps';
+import { copyDemoPack } from './demo_pack';
 import { byTestId, openPage, screenshot, startApp, testHookEnv } from './harness';
 import type { AppSession } from './harness';
 
@@ -30,9 +31,7 @@ interface PackQuestion extends FileQuestion {
  * lesson i mod 3 + 2 (never the first, which opening a topic selects anyway).
  */
 function makePack(): Map<string, PackQuestion> {
-  rmSync(pack, { recursive: true, force: true });
-  mkdirSync(pack, { recursive: true });
-  for (const folder of ['data', 'images', 'audio', 'files']) cpSync(join(root, 'assets', folder), join(pack, folder), { recursive: true });
+  copyDemoPack(pack);
   const activitiesFile = join(pack, 'data', 'activities.json');
   const activities = JSON.parse(readFileSync(activitiesFile, 'utf8'));
   const bank = new Map<string, PackQuestion>();
