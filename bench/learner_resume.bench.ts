@@ -4,25 +4,17 @@
  * positions are written to the store. The two exports are measured in turns, five times each, and
  * compared by their medians.
  */
-import type { Page } from 'playwright-core';
 
 import { byTestId, openPage, phoneViewport, startApp } from '../e2e/harness';
 import type { AppSession } from '../e2e/harness';
 import { exportWithLearnerOptions } from '../e2e/learner_export';
+import { storeCount } from './store_counts';
 
 const PLAY_SECONDS = 10;
 const ROUNDS = 5;
 /** Busy with the option on, at most this much more than off. */
 const BUSY_RATIO_TARGET = 1.1;
 const WRITES_TARGET_PER_SECOND = 0.5;
-
-interface BenchWindow {
-  __velquoria: { services: { db: () => { positionWrites: number } } };
-}
-
-async function positionWrites(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as BenchWindow).__velquoria.services.db().positionWrites);
-}
 
 interface Figures {
   busyPercent: number;
@@ -43,14 +35,14 @@ async function measure(session: AppSession): Promise<Figures> {
     if (!task) throw new Error('Chromium reported no TaskDuration');
     return task.value;
   };
-  const writesBefore = await positionWrites(page);
+  const writesBefore = await storeCount(page, 'positionWrites');
   const busyBefore = await taskSeconds();
   const started = performance.now();
   await byTestId(page, 'player-toggle').click();
   await page.waitForTimeout(PLAY_SECONDS * 1000);
   const busy = (await taskSeconds()) - busyBefore;
   const wall = (performance.now() - started) / 1000;
-  const writes = (await positionWrites(page)) - writesBefore;
+  const writes = (await storeCount(page, 'positionWrites')) - writesBefore;
   const elapsed = (await byTestId(page, 'player-elapsed').textContent()) ?? '';
   await context.close();
   if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);

@@ -9,6 +9,7 @@ import type { Page } from 'playwright-core';
 import { byTestId, openPage, phoneViewport, startApp } from '../e2e/harness';
 import type { AppSession } from '../e2e/harness';
 import { installMediaSessionProbe, pressControl, probeOf } from '../e2e/media_session_probe';
+import { storeCount } from './store_counts';
 import { slowPhoneRate, throttleCpu } from './cpu_throttle';
 
 const PLAY_SECONDS = 10;
@@ -18,15 +19,6 @@ const BUSY_TARGET_PERCENT = 10;
 const SLOW_BUSY_TARGET_PERCENT = 5;
 const READS_TARGET_PER_SECOND = 5;
 const POSITION_STATES_TARGET_PER_SECOND = 1;
-
-interface BenchWindow {
-  __velquoria: { services: { db: () => { flagReads: number } } };
-}
-
-/** The rows' flag reads so far, as the store counts them. */
-async function storeReads(page: Page): Promise<number> {
-  return page.evaluate(() => (window as unknown as BenchWindow).__velquoria.services.db().flagReads);
-}
 
 async function elapsedText(page: Page): Promise<string> {
   return (await byTestId(page, 'player-elapsed').textContent()) ?? '';
@@ -76,7 +68,7 @@ async function measurePlaying(session: AppSession, rate: number): Promise<Playin
   await page.waitForTimeout(IDLE_SECONDS * 1000);
   const idlePercent = (((await taskSeconds()) - idleBefore) / ((performance.now() - idleStarted) / 1000)) * 100;
 
-  const readsBefore = await storeReads(page);
+  const readsBefore = await storeCount(page, 'flagReads');
   const positionsBefore = (await probeOf(page)).positionStates.length;
   const busyBefore = await taskSeconds();
   const started = performance.now();
@@ -84,7 +76,7 @@ async function measurePlaying(session: AppSession, rate: number): Promise<Playin
   await page.waitForTimeout(PLAY_SECONDS * 1000);
   const busyAfter = await taskSeconds();
   const wall = (performance.now() - started) / 1000;
-  const reads = (await storeReads(page)) - readsBefore;
+  const reads = (await storeCount(page, 'flagReads')) - readsBefore;
   const elapsed = await elapsedText(page);
   const positionTimes = (await probeOf(page)).positionStates.slice(positionsBefore).map((entry) => entry.at);
 
