@@ -21,6 +21,7 @@ const palette = {
   grey79: '#C9C9C9',
   grey75: '#BEBEBE',
   grey54: '#8A8A8A',
+  grey35: '#595959',
   // Material 3's light scheme, where the app keeps the toolkit's defaults.
   m3Background: '#FEF7FF',
   m3OnSurface: '#1D1B20',
@@ -66,6 +67,13 @@ export const colors = {
   sliderTrack: palette.grey54,
   /** Thin rules inside a chip. */
   separator: palette.grey54,
+  /** With the system's increased contrast on (iOS): the boundary every control draws inside its edge. */
+  controlBoundary: palette.navy,
+  /**
+   * With the system's increased contrast on (iOS), in place of the greys no design gives: the slider's
+   * track beyond the position, the activity's empty markers and their line, a chip's rules. 7:1 on white.
+   */
+  strongGrey: palette.grey35,
   /** Unchosen option cards and the activity's empty markers. */
   outline: palette.grey79,
   /** The "COMPLETADO" chip. */
