@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appUpdates } from '../services/web_app.web';
 import { AppTheme } from '../themes/app_theme';
 import { AppText } from './app_text';
+import { useContentColumn } from './content_column';
 
 const shown = () => appUpdates.offlineReadyNotice;
 /** Long enough to be read; the notice asks for nothing. */
@@ -18,6 +19,7 @@ const visibleMs = 6000;
 export function OfflineReadyNotice() {
   const visible = useSyncExternalStore(appUpdates.subscribe, shown, shown);
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   useEffect(() => {
     if (!visible) return undefined;
     const timer = setTimeout(() => appUpdates.dismissOfflineReadyNotice(), visibleMs);
@@ -25,7 +27,8 @@ export function OfflineReadyNotice() {
   }, [visible]);
   if (!visible) return null;
   return (
-    <View style={[styles.notice, { paddingTop: insets.top + 8 }]} role="status" aria-live="polite" testID="offline-ready-notice">
+    // The strip spans the window, as the bars do; on a wide screen its words stay over the pages' column.
+    <View style={column.inset([styles.notice, { paddingTop: insets.top + 8 }])} role="status" aria-live="polite" testID="offline-ready-notice">
       <AppText style={[AppTheme.bodySmall, styles.text]}>El curso ya funciona sin conexión.</AppText>
     </View>
   );
