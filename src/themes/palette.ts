@@ -6,6 +6,7 @@ const palette = {
   navyInk: '#12263F',
   green: '#00AC00',
   teal: '#11696B',
+  tealDeep: '#0F5E60',
   red: '#FF555D',
   sky: '#0092CE',
   amber: '#FFB400',
@@ -40,8 +41,10 @@ export const colors = {
   ink: palette.black,
   /** The theme's primary colour: the selected tab, the loader, the slider, "complete" marks. */
   primary: palette.green,
-  /** Filled buttons, the glossary's badges, the chosen option and the results gauge. */
+  /** Filled buttons, the chosen option and the results gauge. */
   action: palette.teal,
+  /** The glossary's keyword badges: the buttons' teal, darker, so their white words reach 7:1 (7.5:1). */
+  keywordBadge: palette.tealDeep,
   /** Text and icons on `action` or `title` fills. */
   onAction: palette.white,
   divider: palette.grey92,
