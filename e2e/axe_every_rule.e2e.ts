@@ -23,10 +23,9 @@ const everyRule = axe.getRules().map((rule) => rule.ruleId);
 /**
  * What axe finds with every rule on. Accepted, and only where they are:
  * - the selected tab's label, green #00AC00 on white (3.0:1), the colour the bottom bar is made with;
- * - for the level-AAA contrast rule only (7:1), white on the filled buttons' and badges' teal #11696B
- *   (6.44:1, above the 4.5:1 of level AA), the colours those controls are made with;
- * - for the experimental focus-order rule only, the two invisible focus catchers that react-native-web's
- *   modal puts around a dialog (`role="presentation"`, `tabindex="0"`): they keep Tab inside the dialog.
+ * - for the level-AAA contrast rule only (7:1), the white label of a filled button on its teal #11696B
+ *   (6.44:1, above the 4.5:1 of level AA): the colours of the theme's filled button style and of the
+ *   results page's "Finalizar", which those buttons are made with.
  */
 async function findings(page: Page): Promise<string[]> {
   const results = await new AxeBuilder({ page }).options({ rules: Object.fromEntries(everyRule.map((id) => [id, { enabled: true }])) }).analyze();
@@ -41,14 +40,8 @@ async function findings(page: Page): Promise<string[]> {
         const colour = (node.any[0]?.data as { fgColor?: string } | undefined)?.fgColor;
         if (inSelectedTab && colour === '#00ac00') continue;
         const background = (node.any[0]?.data as { bgColor?: string } | undefined)?.bgColor;
-        if (violation.id === 'color-contrast-enhanced' && colour === '#ffffff' && background === '#11696b') continue;
-      }
-      if (violation.id === 'focus-order-semantics') {
-        const catcher = await page.evaluate((target) => {
-          const element = document.querySelector(target);
-          return element?.getAttribute('role') === 'presentation' && element.childElementCount === 0 && element.parentElement?.querySelector('[role="dialog"]') != null;
-        }, selector);
-        if (catcher) continue;
+        const inButton = await page.evaluate((target) => document.querySelector(target)?.closest('[role="button"]') != null, selector);
+        if (violation.id === 'color-contrast-enhanced' && inButton && colour === '#ffffff' && background === '#11696b') continue;
       }
       problems.push(`${violation.id}: ${selector} ${node.failureSummary?.split('\n')[1] ?? ''}`);
     }

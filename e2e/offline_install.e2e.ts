@@ -77,6 +77,65 @@ test('Chromium: the introduction played on the first visit, the worker installs,
   }
 });
 
+// While the notice is on screen, at each change of the page and at the next two frames: the boxes of the
+// notice and of everything it must leave uncovered. Kept in the page, so the 6 s the notice stays do not
+// race the test's own steps.
+const recordCovered = `
+  window.__noticeOverlaps = [];
+  window.__noticeSeen = 0;
+  const visible = (element) => element.closest('[inert],[aria-hidden="true"]') === null && element.checkVisibility();
+  const measure = () => {
+    const notice = document.querySelector('[data-testid="offline-ready-notice"]');
+    if (!notice) return;
+    window.__noticeSeen += 1;
+    const box = notice.getBoundingClientRect();
+    const uncovered = '[role="banner"] *,[role="tablist"],[role="tab"],[role="button"],[role="switch"],[role="slider"],[role="heading"],h1,h2,h3';
+    for (const element of document.querySelectorAll(uncovered)) {
+      if (notice.contains(element) || !visible(element)) continue;
+      const other = element.getBoundingClientRect();
+      if (other.width === 0 || other.height === 0) continue;
+      const overlaps = other.left < box.right && box.left < other.right && other.top < box.bottom && box.top < other.bottom;
+      if (overlaps) window.__noticeOverlaps.push((element.getAttribute('aria-label') || element.textContent || element.tagName).slice(0, 40));
+    }
+  };
+  const soon = () => { measure(); requestAnimationFrame(() => { measure(); requestAnimationFrame(measure); }); };
+  new MutationObserver(soon).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+test('Chromium: the notice covers no top bar, title, control or tab bar, on a phone and on a wide window', async () => {
+  const session = await startApp();
+  try {
+    for (const viewport of [phoneViewport, { width: 1280, height: 800 }]) {
+      const context = await session.browser.newContext({ viewport, deviceScaleFactor: 2 });
+      await context.addInitScript({ content: recordCovered });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(`console: ${message.text()}`);
+      });
+      await page.goto(`${session.url}/topics/podcast/1`);
+      const notice = byTestId(page, 'offline-ready-notice');
+      await notice.waitFor({ timeout: 30_000 });
+      assert.equal(await notice.getAttribute('role'), 'status');
+      assert.equal(await notice.getAttribute('aria-live'), 'polite');
+      await screenshot(page, `offline-ready-notice-podcast-${viewport.width}`);
+      await notice.waitFor({ state: 'detached', timeout: 30_000 });
+      const seen = await page.evaluate(() => (window as unknown as { __noticeSeen: number }).__noticeSeen);
+      assert.ok(seen > 0, 'the notice was measured');
+      // The page was really there under it: its top bar's chevron and the tab bar.
+      assert.equal(await byTestId(page, 'podcast-back').isVisible(), true);
+      assert.equal(await byTestId(page, 'navigation-bar').isVisible(), true);
+      const overlaps = await page.evaluate(() => (window as unknown as { __noticeOverlaps: string[] }).__noticeOverlaps);
+      assert.deepEqual([...new Set(overlaps)], [], `at ${viewport.width}×${viewport.height}`);
+      assert.deepEqual(errors, []);
+      await context.close();
+    }
+  } finally {
+    await session.close();
+  }
+});
+
 test('Firefox: the introduction played on the first visit, the worker installs, and with no server the course plays', async () => {
   const session = await startFirefoxApp();
   let page: FirefoxTab | undefined;

@@ -36,6 +36,7 @@ export function MyApp() {
     <ScrollBehaviorContext.Provider value={CustomBehavior}>
       <StoreNotice />
       <UpdateNotice />
+      <OfflineReadyNotice />
       <router.Navigator
         onLocationChange={(before, after) => {
           if (leavesPodcast(before, after)) {
@@ -49,7 +50,6 @@ export function MyApp() {
           noteNavigation();
         }}
       />
-      <OfflineReadyNotice />
     </ScrollBehaviorContext.Provider>
   );
 }

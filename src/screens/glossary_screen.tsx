@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 10,
     borderRadius: 4,
-    backgroundColor: colors.action,
+    backgroundColor: colors.keywordBadge,
   },
   badgeText: { fontFamily: AppTheme.appTheme.fontFamily, fontSize: 14, fontWeight: '700', color: colors.onAction },
   term: { alignSelf: 'stretch' },

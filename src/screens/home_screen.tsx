@@ -19,9 +19,11 @@ import { AppText } from '../widgets/app_text';
 import { AudioUnavailableNotice } from '../widgets/audio_unavailable_notice';
 import { BackgroundStyle } from '../widgets/background_style';
 import { useContentColumn } from '../widgets/content_column';
+import { controlBoundary } from '../widgets/control_boundary';
 import { CustomAppBar } from '../widgets/custom_app_bar';
 import { CustomLoader } from '../widgets/custom_loader';
 import { Heading } from '../widgets/heading';
+import { useIncreasedContrast } from '../widgets/increased_contrast';
 import { Picture } from '../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../widgets/screen_focus';
 import { TextRegex } from '../widgets/text_regex';
@@ -55,13 +57,14 @@ export function HomeScreen() {
   const audio = useServiceState(AudioService);
   const router = useAppRouter();
   const program = useCatalogueRecord('academicProgram');
+  const increased = useIncreasedContrast();
   // The start page is named by the application alone.
   usePageTitle(null);
 
   const creditsAction = (
     <Pressable
       key="credits"
-      style={styles.action}
+      style={[styles.action, controlBoundary(increased)]}
       onPress={() => router.go(appPaths.credits())}
       accessibilityRole="button"
       accessibilityLabel="Créditos"

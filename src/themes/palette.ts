@@ -6,6 +6,7 @@ const palette = {
   navyInk: '#12263F',
   green: '#00AC00',
   teal: '#11696B',
+  tealDeep: '#0F5E60',
   red: '#FF555D',
   sky: '#0092CE',
   amber: '#FFB400',
@@ -21,6 +22,7 @@ const palette = {
   grey79: '#C9C9C9',
   grey75: '#BEBEBE',
   grey54: '#8A8A8A',
+  grey35: '#595959',
   // Material 3's light scheme, where the app keeps the toolkit's defaults.
   m3Background: '#FEF7FF',
   m3OnSurface: '#1D1B20',
@@ -39,8 +41,10 @@ export const colors = {
   ink: palette.black,
   /** The theme's primary colour: the selected tab, the loader, the slider, "complete" marks. */
   primary: palette.green,
-  /** Filled buttons, the glossary's badges, the chosen option and the results gauge. */
+  /** Filled buttons, the chosen option and the results gauge. */
   action: palette.teal,
+  /** The glossary's keyword badges: the buttons' teal, darker, so their white words reach 7:1 (7.5:1). */
+  keywordBadge: palette.tealDeep,
   /** Text and icons on `action` or `title` fills. */
   onAction: palette.white,
   divider: palette.grey92,
@@ -66,6 +70,13 @@ export const colors = {
   sliderTrack: palette.grey54,
   /** Thin rules inside a chip. */
   separator: palette.grey54,
+  /** With the system's increased contrast on (iOS): the boundary every control draws inside its edge. */
+  controlBoundary: palette.navy,
+  /**
+   * With the system's increased contrast on (iOS), in place of the greys no design gives: the slider's
+   * track beyond the position, the activity's empty markers and their line, a chip's rules. 7:1 on white.
+   */
+  strongGrey: palette.grey35,
   /** Unchosen option cards and the activity's empty markers. */
   outline: palette.grey79,
   /** The "COMPLETADO" chip. */

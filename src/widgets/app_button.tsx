@@ -4,6 +4,8 @@ import type { ReactNode } from 'react';
 
 import type { ButtonStyle } from '../themes/app_theme';
 import { AppText } from './app_text';
+import { controlBoundary } from './control_boundary';
+import { useIncreasedContrast } from './increased_contrast';
 
 interface AppButtonProps {
   look: ButtonStyle;
@@ -18,13 +20,14 @@ interface AppButtonProps {
 
 /** A button drawn in one of the theme's button styles, with an optional derived variant. */
 export function AppButton({ look, label, children, onPress, style, labelStyle, accessibilityLabel, testID }: AppButtonProps) {
+  const increased = useIncreasedContrast();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [look.container, style, pressed && styles.pressed]}
+      style={({ pressed }) => [look.container, style, controlBoundary(increased), pressed && styles.pressed]}
     >
       {children ?? (
         <AppText style={[look.label, labelStyle]} numberOfLines={1}>

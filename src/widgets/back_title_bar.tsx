@@ -8,8 +8,10 @@ import { landmarkProps } from './accessibility_focus';
 import { AppIcon } from './app_icon';
 import { AppText } from './app_text';
 import { useContentColumn } from './content_column';
+import { controlBoundary } from './control_boundary';
 import { appBarHeight } from './custom_app_bar';
 import { Heading } from './heading';
+import { useIncreasedContrast } from './increased_contrast';
 
 interface BackTitleBarProps {
   /** The centred title, in `titleTerciario`. */
@@ -30,6 +32,7 @@ interface BackTitleBarProps {
 export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocus, chevronColor = AppTheme.titleTerciario.color, trailing }: BackTitleBarProps) {
   const insets = useSafeAreaInsets();
   const column = useContentColumn();
+  const increased = useIncreasedContrast();
   const text = <AppText style={AppTheme.titleTerciario}>{title}</AppText>;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }, trailing !== undefined && styles.overPage]} {...landmarkProps('banner')}>
@@ -37,7 +40,7 @@ export function BackTitleBar({ title, onBack, backLabel, backTestID, headingFocu
         {/* The chevron first: a screen reader meets it before the title, as it is drawn to its left. */}
         <Pressable
           onPress={onBack}
-          style={styles.back}
+          style={[styles.back, increased && styles.round, controlBoundary(increased)]}
           accessibilityRole="button"
           accessibilityLabel={backLabel}
           testID={backTestID}
@@ -67,4 +70,5 @@ const styles = StyleSheet.create({
   title: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
   overPage: { zIndex: 2 },
   back: { width: 48, height: 48, marginLeft: 4, alignItems: 'center', justifyContent: 'center' },
+  round: { borderRadius: 24 },
 });

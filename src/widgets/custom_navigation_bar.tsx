@@ -6,6 +6,8 @@ import { fixedImageSource } from '../services/platform/assets/image_source';
 import { AppText } from './app_text';
 import { landmarkProps } from './accessibility_focus';
 import { useContentColumn } from './content_column';
+import { controlBoundary } from './control_boundary';
+import { useIncreasedContrast } from './increased_contrast';
 import { keyboardProps } from './keyboard_props';
 import { Picture } from './picture';
 import { colors } from '../themes/palette';
@@ -32,6 +34,7 @@ interface CustomNavigationBarProps {
 
 /** The bottom navigation bar: every label always shown, the selected item green and bold. */
 export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBarProps) {
+  const increased = useIncreasedContrast();
   const insets = useSafeAreaInsets();
   const column = useContentColumn();
   return (
@@ -43,7 +46,8 @@ export function CustomNavigationBar({ currentIndex, onTap }: CustomNavigationBar
           return (
             <Pressable
               key={item.label}
-              style={styles.item}
+              // With increased contrast the selected tab is also marked by a thick ring, not by its green alone.
+              style={[styles.item, selected && controlBoundary(increased, true)]}
               onPress={() => onTap(index)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appUpdates } from '../services/web_app.web';
 import { AppTheme } from '../themes/app_theme';
 import { AppText } from './app_text';
-import { contentColumnWidth } from './content_column_width';
+import { useContentColumn } from './content_column';
 
 const shown = () => appUpdates.offlineReadyNotice;
 /** Long enough to be read; the notice asks for nothing. */
@@ -13,11 +13,13 @@ const visibleMs = 6000;
 
 /**
  * Tells the learner, once, that the whole course is now kept in the browser, so the network can go.
- * It lies over the top of the screen and lets taps through to what is under it.
+ * It is a strip above the pages, as the app's other notices are: while it is shown the pages move
+ * down by its height, so it never lies over a top bar's title, its buttons or the tab bar.
  */
 export function OfflineReadyNotice() {
   const visible = useSyncExternalStore(appUpdates.subscribe, shown, shown);
   const insets = useSafeAreaInsets();
+  const column = useContentColumn();
   useEffect(() => {
     if (!visible) return undefined;
     const timer = setTimeout(() => appUpdates.dismissOfflineReadyNotice(), visibleMs);
@@ -25,7 +27,8 @@ export function OfflineReadyNotice() {
   }, [visible]);
   if (!visible) return null;
   return (
-    <View style={[styles.notice, { top: insets.top + 8 }]} pointerEvents="none" role="status" aria-live="polite" testID="offline-ready-notice">
+    // The strip spans the window, as the bars do; on a wide screen its words stay over the pages' column.
+    <View style={column.inset([styles.notice, { paddingTop: insets.top + 8 }])} role="status" aria-live="polite" testID="offline-ready-notice">
       <AppText style={[AppTheme.bodySmall, styles.text]}>El curso ya funciona sin conexión.</AppText>
     </View>
   );
@@ -33,19 +36,11 @@ export function OfflineReadyNotice() {
 
 const styles = StyleSheet.create({
   notice: {
-    position: 'absolute',
-    left: 16,
-    right: 16,
-    // Inside the pages' column on a wide screen, centred as they are.
-    maxWidth: contentColumnWidth - 32,
-    marginHorizontal: 'auto',
-    zIndex: 10,
     backgroundColor: AppTheme.appTheme.background,
     paddingHorizontal: 16,
-    paddingVertical: 10,
-    borderRadius: 8,
-    borderWidth: 1,
-    borderColor: AppTheme.appTheme.primary,
+    paddingBottom: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: AppTheme.appTheme.primary,
   },
   text: { textAlign: 'center' },
 });

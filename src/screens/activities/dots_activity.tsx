@@ -5,6 +5,8 @@ import type { QuestionnaireService } from '../../services/questionnaire_service'
 import type { FixedAssetPath } from '../../services/platform/assets/fixed_assets';
 import { fixedImageSource } from '../../services/platform/assets/image_source';
 import { colors } from '../../themes/palette';
+import { contrastGrey, controlBoundary } from '../../widgets/control_boundary';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 
 /** Width each question takes in the strip; the joining line is this many times the count long. */
 const slotWidth = 30;
@@ -47,17 +49,19 @@ interface DotsActivityProps {
  * The row of per-question markers: the recorded result of each question, and which one is on
  * screen. It does not observe the service; the screen that places it redraws it.
  */
-export function _DotsActivity({ service, currentPage, onOpenReview }: DotsActivityProps) {
+export const _DotsActivity = function DotsActivity({ service, currentPage, onOpenReview }: DotsActivityProps) {
   const questions = service.questionnaire;
+  const increased = useIncreasedContrast();
+  const grey = contrastGrey(increased, colors.outline);
   return (
     <View style={styles.strip} testID="dots-activity">
-      <View style={[styles.line, { width: slotWidth * questions.length }]} />
+      <View style={[styles.line, { width: slotWidth * questions.length, backgroundColor: grey }]} />
       <View style={styles.row}>
         {questions.map((question, index) => {
           const state = dotState(question, index, currentPage);
           const symbol =
             state === 'unanswered' ? (
-              <View style={styles.empty} />
+              <View style={[styles.empty, { borderColor: grey }]} />
             ) : (
               <View style={styles.badge}>
                 <Image source={fixedImageSource(dotIcons[state])} style={styles.icon} accessible={false} />
@@ -68,7 +72,7 @@ export function _DotsActivity({ service, currentPage, onOpenReview }: DotsActivi
             return (
               <Pressable
                 key={index}
-                style={styles.slot}
+                style={[styles.slot, controlBoundary(increased)]}
                 onPress={() => onOpenReview(index)}
                 accessibilityRole="button"
                 accessibilityLabel={`${label}, ver respuesta`}
@@ -87,14 +91,14 @@ export function _DotsActivity({ service, currentPage, onOpenReview }: DotsActivi
       </View>
     </View>
   );
-}
+};
 
 const styles = StyleSheet.create({
   strip: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', minHeight: 32 },
-  line: { position: 'absolute', height: 2, backgroundColor: colors.outline },
+  line: { position: 'absolute', height: 2 },
   row: { flexDirection: 'row', justifyContent: 'center' },
   slot: { width: slotWidth, height: 32, alignItems: 'center', justifyContent: 'center' },
   badge: { width: 22, height: 22, borderRadius: 11, backgroundColor: colors.card, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 20, height: 20 },
-  empty: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.card, borderWidth: 1.5, borderColor: colors.outline },
+  empty: { width: 20, height: 20, borderRadius: 10, backgroundColor: colors.card, borderWidth: 1.5 },
 });

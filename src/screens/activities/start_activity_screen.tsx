@@ -16,8 +16,10 @@ import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
+import { strongBorder } from '../../widgets/control_boundary';
 import { CustomAlertDialog, CustomDialogHost, useDialogScreen } from '../../widgets/custom_alert_dialog';
 import { Heading } from '../../widgets/heading';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 import { prefersReducedMotion } from '../../widgets/reduced_motion';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
@@ -247,10 +249,11 @@ interface OptionCardProps {
 }
 
 function OptionCard({ option, isTabStop, onPress, onArrive }: OptionCardProps) {
+  const increased = useIncreasedContrast();
   return (
     <Pressable
       onPress={onPress}
-      style={[styles.card, option.selected ? styles.cardSelected : styles.cardPlain]}
+      style={[styles.card, option.selected ? styles.cardSelected : [styles.cardPlain, strongBorder(increased)]]}
       accessibilityRole="radio"
       accessibilityState={{ checked: option.selected }}
       aria-checked={option.selected}

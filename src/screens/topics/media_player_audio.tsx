@@ -5,7 +5,9 @@ import { useServiceValue } from '../../services/service_registry';
 import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
+import { controlBoundary } from '../../widgets/control_boundary';
 import type { IconName } from '../../widgets/app_icon';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 import { keyboardProps } from '../../widgets/keyboard_props';
 import { SpokenText } from '../../widgets/spoken_text';
 import { PositionSlider } from './position_slider';
@@ -150,6 +152,8 @@ interface ControlProps {
 
 function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) {
   const isMode = on !== undefined;
+  // With increased contrast a mode that is on also shows a thick ring, beside its grey circle.
+  const increased = useIncreasedContrast();
   return (
     <Pressable
       onPress={onPress}
@@ -160,7 +164,14 @@ function PanelControl({ icon, size, label, testID, onPress, on }: ControlProps) 
       aria-checked={isMode ? on : undefined}
       testID={testID}
       {...(isMode ? keyboardProps({ onSpace: onPress }) : {})}
-      style={({ pressed }) => [styles.control, isMode && styles.modeControl, on && styles.modeOn, pressed && styles.pressed]}
+      style={({ pressed }) => [
+        styles.control,
+        isMode && styles.modeControl,
+        on && styles.modeOn,
+        increased && styles.round,
+        controlBoundary(increased, on === true),
+        pressed && styles.pressed,
+      ]}
     >
       <AppIcon name={icon} size={size} color={iconColor} />
     </Pressable>
@@ -182,5 +193,6 @@ const styles = StyleSheet.create({
   control: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
   modeControl: { width: 48, height: 48, borderRadius: 24 },
   modeOn: { backgroundColor: modeOnBackground },
+  round: { borderRadius: playSize / 2 },
   pressed: { opacity: 0.7 },
 });

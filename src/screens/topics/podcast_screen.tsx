@@ -18,8 +18,10 @@ import { AppText } from '../../widgets/app_text';
 import { AudioUnavailableNotice } from '../../widgets/audio_unavailable_notice';
 import { BackTitleBar } from '../../widgets/back_title_bar';
 import { useContentColumn } from '../../widgets/content_column';
+import { contrastGrey, controlBoundary } from '../../widgets/control_boundary';
 import { CustomLoader } from '../../widgets/custom_loader';
 import { Heading } from '../../widgets/heading';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
 import { TextRegex } from '../../widgets/text_regex';
@@ -229,13 +231,14 @@ export function audioCount(count: number): string {
 /** The chip under the title: how many lessons the topic has and how long they last together. */
 export const _BadgeInfo = function BadgeInfo({ topic, formatDuration: format }: { topic: Topic; formatDuration: Formatter }) {
   const [total] = useState(() => getTotalMin(topic));
+  const increased = useIncreasedContrast();
   return (
     <View style={styles.badgeInfo} testID="podcast-badge">
       <Picture source={fixedImageSource('assets/icons/icon_count_audios.png')} style={styles.smallIcon} testID="info-icon" />
       <AppText style={AppTheme.textBodySmall} testID="podcast-count">
         {audioCount(topic.podcast.multimedia.length)}
       </AppText>
-      <View style={styles.separator} />
+      <View style={[styles.separator, { backgroundColor: contrastGrey(increased, colors.separator) }]} />
       <Picture source={fixedImageSource('assets/icons/icon_clock.png')} style={styles.smallIcon} testID="info-icon" />
       <AppText style={AppTheme.textBodySmall} testID="podcast-total">
         {`${format(total)} Minutos`}
@@ -261,6 +264,7 @@ interface MultimediaItemProps {
 export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlaying, duration, unavailable = false, onPlay, formatDuration: format }: MultimediaItemProps) {
   const { played, complete } = useLessonFlags(item.id);
   const title = plainText(item.title);
+  const increased = useIncreasedContrast();
   return (
     <View style={styles.row} testID={`lesson-${item.id}`}>
       <View style={styles.number}>
@@ -285,6 +289,7 @@ export const _MutimediaItem = memo(function MutimediaItem({ item, number, isPlay
               accessibilityLabel={`${isPlaying ? 'Pausar' : 'Reproducir'} ${title}`}
               testID={`lesson-toggle-${item.id}`}
               hitSlop={4}
+              style={[increased && styles.round, controlBoundary(increased)]}
             >
               <AppIcon name={isPlaying ? 'pause-circle' : 'play-circle'} size={36} color={AppTheme.appTheme.primary} />
             </Pressable>
@@ -337,7 +342,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     backgroundColor: colors.sand,
   },
-  separator: { width: 1, height: 14, backgroundColor: colors.separator, marginHorizontal: 4 },
+  separator: { width: 1, height: 14, marginHorizontal: 4 },
   smallIcon: { width: 16, height: 16 },
   list: {
     flexGrow: 1,
@@ -370,6 +375,8 @@ const styles = StyleSheet.create({
   length: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   lengthText: { fontFamily: 'Roboto', fontSize: 14, fontWeight: '700', color: colors.title },
   rowEnd: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The play button's symbol is a circle: with increased contrast its boundary follows it.
+  round: { borderRadius: 18 },
   // As tall as the completed chip's icon row makes it (16 + 8), so the two states are one height.
   chip: { flexDirection: 'row', alignItems: 'center', gap: 4, minHeight: 24, paddingHorizontal: 8, paddingVertical: 4, borderRadius: 12 },
   chipComplete: { backgroundColor: colors.chipComplete },

@@ -1,6 +1,8 @@
 import Slider from '@react-native-community/slider';
 import type { ComponentProps } from 'react';
 
+import { contrastGrey } from '../../widgets/control_boundary';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 import { sliderColors, sliderStyles, type PositionSliderProps } from './position_slider_look';
 
 /**
@@ -9,6 +11,7 @@ import { sliderColors, sliderStyles, type PositionSliderProps } from './position
  */
 export function SliderTrack({ props, platformProps }: { props: PositionSliderProps; platformProps: Partial<ComponentProps<typeof Slider>> }) {
   const { value, maximum, onSlidingStart, onValueChange, onSlidingComplete, accessibilityLabel, testID } = props;
+  const increased = useIncreasedContrast();
   return (
     <Slider
       style={sliderStyles.slider}
@@ -16,7 +19,7 @@ export function SliderTrack({ props, platformProps }: { props: PositionSliderPro
       maximumValue={maximum}
       value={value}
       minimumTrackTintColor={sliderColors.active}
-      maximumTrackTintColor={sliderColors.inactive}
+      maximumTrackTintColor={contrastGrey(increased, sliderColors.inactive)}
       thumbTintColor={sliderColors.thumb}
       onSlidingStart={onSlidingStart}
       onValueChange={onValueChange}

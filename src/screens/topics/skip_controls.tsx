@@ -4,6 +4,8 @@ import type { AudioService } from '../../services/audio_service';
 import { colors } from '../../themes/palette';
 import { AppIcon } from '../../widgets/app_icon';
 import type { IconName } from '../../widgets/app_icon';
+import { controlBoundary } from '../../widgets/control_boundary';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 
 /** How far one press of a skip control moves, as the system's media controls do. */
 export const SKIP_SECONDS = 10;
@@ -19,13 +21,14 @@ export function SkipControls({ audio }: { audio: AudioService }) {
 }
 
 function SkipControl({ icon, label, testID, onPress }: { icon: IconName; label: string; testID: string; onPress: () => void }) {
+  const increased = useIncreasedContrast();
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
       testID={testID}
-      style={({ pressed }) => [styles.control, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.control, increased && styles.round, controlBoundary(increased), pressed && styles.pressed]}
     >
       <AppIcon name={icon} size={28} color={colors.title} />
     </Pressable>
@@ -35,5 +38,6 @@ function SkipControl({ icon, label, testID, onPress }: { icon: IconName; label: 
 const styles = StyleSheet.create({
   group: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   control: { alignItems: 'center', justifyContent: 'center', minWidth: 48, minHeight: 48 },
+  round: { borderRadius: 24 },
   pressed: { opacity: 0.7 },
 });

@@ -8,6 +8,8 @@ import { AppTheme } from '../../themes/app_theme';
 import { colors } from '../../themes/palette';
 import { moveFocusTo } from '../../widgets/accessibility_focus';
 import { AppText } from '../../widgets/app_text';
+import { controlBoundary, strongBorder } from '../../widgets/control_boundary';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 import { keyboardProps } from '../../widgets/keyboard_props';
 
 const CHOOSER_NAME = 'Velocidad de reproducción';
@@ -25,6 +27,7 @@ export function speedText(rate: number): string {
 export function SpeedChooser() {
   const audio = useServiceLookup()(AudioService);
   const rate = useServiceValue(AudioService, (service) => service.playbackRate);
+  const increased = useIncreasedContrast();
   // 'closed' until first opened, so that focus goes back to the button only after the chooser was used.
   const [state, setState] = useState<'never' | 'open' | 'closed'>('never');
   const open = state === 'open';
@@ -53,7 +56,7 @@ export function SpeedChooser() {
         aria-expanded={open}
         testID="speed-button"
         {...keyboardProps({ onEscape: open ? close : undefined })}
-        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.button, strongBorder(increased), pressed && styles.pressed]}
       >
         <AppText style={styles.buttonText}>{speedText(rate)}</AppText>
       </Pressable>
@@ -71,7 +74,7 @@ export function SpeedChooser() {
                 aria-checked={checked}
                 testID={`speed-${choice}`}
                 {...keyboardProps({ onSpace: () => choose(choice), onEscape: close, roving: { axis: 'both', isTabStop: checked } })}
-                style={({ pressed }) => [styles.option, checked && styles.optionChecked, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.option, checked && styles.optionChecked, controlBoundary(increased, checked), pressed && styles.pressed]}
               >
                 <AppText style={[styles.optionText, checked && styles.optionTextChecked]}>{speedText(choice)}</AppText>
               </Pressable>

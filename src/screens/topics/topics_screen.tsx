@@ -16,10 +16,12 @@ import { AppScrollView } from '../../widgets/app_scroll_view';
 import { AppText } from '../../widgets/app_text';
 import { BoxText } from '../../widgets/box_text';
 import { useContentColumn } from '../../widgets/content_column';
+import { controlBoundary } from '../../widgets/control_boundary';
 import { CustomAppBar } from '../../widgets/custom_app_bar';
 import { TextRegex } from '../../widgets/text_regex';
 import { contentNameProps, landmarkProps } from '../../widgets/accessibility_focus';
 import { Heading } from '../../widgets/heading';
+import { useIncreasedContrast } from '../../widgets/increased_contrast';
 import { percentText } from '../../widgets/percent_text';
 import { Picture } from '../../widgets/picture';
 import { useArrivedHere, usePageTitle } from '../../widgets/screen_focus';
@@ -107,14 +109,15 @@ interface CardProps {
 }
 
 /** One topic: its image with the badge, its number and title, and a chevron; the whole card is tappable. */
-export function _CardItemTopic({ topic, onTap }: CardProps) {
+export const _CardItemTopic = function CardItemTopic({ topic, onTap }: CardProps) {
+  const increased = useIncreasedContrast();
   return (
     <Pressable
       onPress={() => onTap(topic)}
       accessibilityRole="button"
       {...contentNameProps(topicCardName(topic))}
       testID={`topic-card-${topic.id}`}
-      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.card, controlBoundary(increased), pressed && styles.pressed]}
     >
       <_ItemTopicHead topic={topic} />
       <View style={styles.cardRow}>
@@ -129,7 +132,7 @@ export function _CardItemTopic({ topic, onTap }: CardProps) {
       <View style={styles.divider} />
     </Pressable>
   );
-}
+};
 
 /** What the badge says to a screen reader: its own text, or "Completado" for the check. */
 function badgeName(badge: ProgressBadge): string | undefined {
