@@ -2,20 +2,20 @@ import { createContext, useCallback, useContext, useEffect, useSyncExternalStore
 
 import type { PathParams } from './path_match';
 import type { AttachmentOf, RouteName, RouteParams } from './paths';
-import type { Router } from './router';
+import type { PageNavigator } from './page_navigator';
 import type { Page } from './router_state';
 
-/** The router of the pages below. */
-export const RouterContext = createContext<Router | null>(null);
+/** The navigation of the pages below. */
+export const RouterContext = createContext<PageNavigator | null>(null);
 /** The page a screen is drawn in. */
 export const PageContext = createContext<Page | null>(null);
 
 const noParams: PathParams = {};
 const noSubscription = () => () => {};
 
-export function useRouter(): Router {
+export function useRouter(): PageNavigator {
   const router = useContext(RouterContext);
-  if (!router) throw new Error('A screen that navigates must be drawn inside the router (RouterView)');
+  if (!router) throw new Error('A screen that navigates must be drawn inside the router');
   return router;
 }
 
