@@ -4,8 +4,7 @@ import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { Podcast, Topic } from '../models/topics_model';
 import type { AppNavigation } from './app_navigation';
 import { appPaths } from './paths';
-import { move, probeLine, showPhonePages, tapBar } from './testing/phone_pages_for_test';
-import { probeTable } from './testing/phone_pages_for_test';
+import { move, probeLine, probeTable, showPhonePages, tapBar } from './testing/phone_pages_for_test';
 
 const topic = new Topic({ id: '2', titleTopic: 'Tema 2', nameTopic: '2', backgroundImage: 'assets/images/topic.png', progress: 0, podcast: new Podcast({ multimedia: [] }) });
 
