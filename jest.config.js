@@ -5,6 +5,8 @@ const shared = {
   // The content files are bundled as .txt assets (see metro.config.js): a module id, as for the preset's other assets.
   transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // As in metro.config.js: the app's own stand-in for react-freeze, which react-native-screens uses.
+  moduleNameMapper: { '^react-freeze$': '<rootDir>/src/router/screen_freeze.tsx' },
 };
 
 // The app's tests run once per phone, so that each phone's files (`*.android.ts`, `*.ios.ts` or the

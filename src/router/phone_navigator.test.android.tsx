@@ -1,9 +1,9 @@
-import { act, cleanup } from '@testing-library/react-native';
-import { BackHandler, DeviceEventEmitter } from 'react-native';
+import { cleanup } from '@testing-library/react-native';
 
 import { Podcast, Topic } from '../models/topics_model';
 import type { AppNavigation } from './app_navigation';
 import { appPaths } from './paths';
+import { pressBack } from './testing/android_back';
 import { move, probeLine, probeTable, showPhonePages, tapBar } from './testing/phone_pages_for_test';
 
 const topic = new Topic({ id: '2', titleTopic: 'Tema 2', nameTopic: '2', backgroundImage: 'assets/images/topic.png', progress: 0, podcast: new Podcast({ multimedia: [] }) });
@@ -13,15 +13,9 @@ function shownPage(): string | undefined {
   return [...probeTable.routes.map((route) => route.name), 'NotFound'].find((name) => probeLine(name)?.includes(' shown '));
 }
 
-/** Android's back key, as the system sends it; `left` tells whether it went on to the system (which closes the app). */
-async function pressBack(): Promise<{ left: boolean; shown: string | undefined }> {
-  const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
-  await act(async () => {
-    DeviceEventEmitter.emit('hardwareBackPress');
-    await new Promise<void>((resolve) => setImmediate(resolve));
-  });
-  const left = exit.mock.calls.length > 0;
-  exit.mockRestore();
+/** Android's back key; `left` tells whether it went on to the system (which closes the app). */
+async function back(): Promise<{ left: boolean; shown: string | undefined }> {
+  const { left } = await pressBack();
   return { left, shown: shownPage() };
 }
 
@@ -46,8 +40,8 @@ describe("Android's back key on the phones navigator", () => {
       if (kind === 'go') await move(argument);
       else await tapBar(argument);
     }
-    for (const expected of pagesAfterEachBack) expect(await pressBack()).toEqual({ left: false, shown: expected });
-    expect(await pressBack()).toEqual({ left: true, shown: pagesAfterEachBack.at(-1) ?? 'Home' });
+    for (const expected of pagesAfterEachBack) expect(await back()).toEqual({ left: false, shown: expected });
+    expect(await back()).toEqual({ left: true, shown: pagesAfterEachBack.at(-1) ?? 'Home' });
   });
 
   it('runs the podcast exit step when the back key leaves the podcast page', async () => {
@@ -55,7 +49,7 @@ describe("Android's back key on the phones navigator", () => {
     await showPhonePages(locations);
     await move((router) => router.go(appPaths.topics()));
     await move((router) => router.go(appPaths.podcast('2'), topic));
-    await pressBack();
+    await back();
     expect(locations.at(-1)).toBe('Podcast > Topics');
   });
 });
