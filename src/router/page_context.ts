@@ -9,6 +9,8 @@ import type { Page } from './router_state';
 export const RouterContext = createContext<PageNavigator | null>(null);
 /** The page a screen is drawn in. */
 export const PageContext = createContext<Page | null>(null);
+/** False while the page around is still coming into view (sliding in, on the phones). */
+export const PageSettledContext = createContext(true);
 
 const noParams: PathParams = {};
 const noSubscription = () => () => {};
@@ -28,6 +30,14 @@ export function useIsPageShown(): boolean {
   const page = useContext(PageContext);
   const shown = () => (router && page ? router.isShown(page.key) : true);
   return useSyncExternalStore(router?.subscribe ?? noSubscription, shown, shown);
+}
+
+/**
+ * Whether the page around the caller has finished coming into view: a page that slides in on the
+ * phones once its transition has ended, any other page at once. Outside any page it is true.
+ */
+export function usePageSettled(): boolean {
+  return useContext(PageSettledContext);
 }
 
 /** Asks, at any time (in a callback after an await, say), whether the caller's page is in view. */

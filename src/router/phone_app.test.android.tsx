@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { QuestionnaireService } from '../services/questionnaire_service';
 import { pressBack } from './testing/android_back';
@@ -37,7 +37,7 @@ describe("Android's back key during an activity run", () => {
   it('closes the leave dialog as "CONTINUAR" does: the run, its choice and its page stay', async () => {
     app = await showPhoneApp();
     const questionnaire = await startRun();
-    fireEvent.press(screen.getAllByTestId('option-card')[1]);
+    await act(async () => fireEvent.press(screen.getAllByTestId('option-card')[1]));
     await press('activity-back');
     expect(inView('dialog-leave')).toBe(true);
 
@@ -61,7 +61,7 @@ describe("Android's back key during an activity run", () => {
   it('closes the answer dialog as "CONTINUAR" does: the run goes on with the answer recorded', async () => {
     app = await showPhoneApp();
     const questionnaire = await startRun();
-    fireEvent.press(screen.getAllByTestId('option-card')[0]);
+    await act(async () => fireEvent.press(screen.getAllByTestId('option-card')[0]));
     await press('send-answer');
     expect(screen.queryAllByTestId(/^dialog-(correct|incorrect)$/)).toHaveLength(1);
 

@@ -1,11 +1,11 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { isValidElement } from 'react';
 import type { ReactNode } from 'react';
 import { AccessibilityInfo } from 'react-native';
 
 import { AcademicProgramService } from '../services/academic_program_service';
 import { AudioService } from '../services/audio_service';
-import { press, showPhoneApp } from './testing/phone_app_for_test';
+import { press, settle, showPhoneApp } from './testing/phone_app_for_test';
 import type { PhoneApp } from './testing/phone_app_for_test';
 
 let app: PhoneApp;
@@ -78,8 +78,10 @@ describe('the app on the phones navigator', () => {
     // Each heading the focus is sent to, by its text, and whether a heading of that text is in view then.
     const focused: string[] = [];
     jest.spyOn(AccessibilityInfo, 'sendAccessibilityEvent').mockImplementation((node, event) => {
-      const text = textOf((node as unknown as { props: { children?: ReactNode } }).props.children);
-      focused.push(`${event} ${text}${screen.queryAllByRole('header', { name: text }).length > 0 ? '' : ' (out of view)'}`);
+      const { children, testID } = (node as unknown as { props: { children?: ReactNode; testID?: string } }).props;
+      const text = textOf(children);
+      const inView = testID ? screen.queryByTestId(testID) !== null : screen.queryAllByRole('header', { name: text }).length > 0;
+      focused.push(`${event} ${testID ?? text}${inView ? '' : ' (out of view)'}`);
     });
     app = await showPhoneApp();
     // Whether the first page takes the focus depends on earlier moves in this file (the app's start is tested apart).
@@ -88,8 +90,26 @@ describe('the app on the phones navigator', () => {
     await press('nav-2');
     await press('nav-1');
     expect(focused).toEqual(['focus Temas', 'focus Glosario', 'focus Temas']);
+
+    // The podcast page's heading takes the focus once the page has slid in, not while it comes.
+    await press('topic-card-1');
+    expect(inView('podcast-screen')).toBe(true);
+    expect(focused).toHaveLength(3);
+    await act(async () => {
+      fireEvent(nativeScreenAround('podcast-screen'), 'appear');
+    });
+    await settle();
+    expect(focused.slice(3)).toEqual(['focus podcast-title']);
   });
 });
+
+/** The native screen (react-native-screens' host view) that holds the element with `testID`. */
+function nativeScreenAround(testID: string) {
+  let node: ReturnType<typeof screen.getByTestId> | null = screen.getByTestId(testID);
+  while (node && (node.type as unknown) !== 'RNSScreen') node = node.parent;
+  if (!node) throw new Error(`No native screen around ${testID}`);
+  return node;
+}
 
 /** The text of a heading's contents (React elements down to their strings). */
 function textOf(children: ReactNode): string {

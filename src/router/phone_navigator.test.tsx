@@ -1,4 +1,4 @@
-import { cleanup, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
 import { Podcast, Topic } from '../models/topics_model';
@@ -145,6 +145,20 @@ describe('the phones navigator: pages out of view', () => {
     await move((router) => router.pop());
     await move((router) => router.pop());
     expect(probeLine('Activity')).toBe('Activity /activity shown outside=1');
+  });
+
+  it('counts the podcast page as in place once the native stack reports it there, and every other page at once', async () => {
+    await showPhonePages();
+    await move((router) => router.go(appPaths.topics()));
+    expect(screen.getByTestId('settled-Topics')).toHaveTextContent('settled');
+    await move((router) => router.go(appPaths.podcast('4'), topic('4')));
+    expect(screen.getByTestId('settled-Podcast')).toHaveTextContent('coming in');
+    await settled(() => fireEvent(nativeScreenOf('Podcast'), 'appear'));
+    expect(screen.getByTestId('settled-Podcast')).toHaveTextContent('settled');
+    // A switch away and back keeps it in place.
+    await tapBar(2);
+    await tapBar(1);
+    expect(screen.getByTestId('settled-Podcast')).toHaveTextContent('settled');
   });
 
   it('gives the podcast page the platform\'s standard transition and swipe back, and every other page none', async () => {

@@ -2,14 +2,14 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { createNavigationContainerRef, DefaultTheme, NavigationContainer } from '@react-navigation/native';
 import type { ParamListBase, Route } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import { createContext, useContext, useMemo, useRef, useState } from 'react';
+import type { NativeStackNavigationOptions, NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { createContext, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { colors } from '../themes/palette';
 import type { NavigatorProps } from './app_routes';
-import { PageContext, RouterContext } from './page_context';
+import { PageContext, PageSettledContext, RouterContext } from './page_context';
 import { PhonePages, rootPages } from './phone_pages';
 import type { RouteDef, RouteTable } from './route_table';
 import { ScaffoldWithNestedNavigation } from './scaffold_with_nested_navigation';
@@ -33,17 +33,34 @@ function pageOptions(def: RouteDef): NativeStackNavigationOptions {
   return { headerShown: false, animation: slides ? 'default' : 'none', gestureEnabled: slides, freezeOnBlur: true, contentStyle: styles.page };
 }
 
+interface PageScreenProps {
+  route: Route<string>;
+  /** A stack's page has it; the root stack's not-found page has it too, and never slides. */
+  navigation?: NativeStackNavigationProp<ParamListBase>;
+}
+
 /** The screen of route `def`, drawn with its page (path, params, attached record) for the router's hooks. */
-function pageScreen(def: RouteDef): (props: { route: Route<string> }) => React.JSX.Element {
+function pageScreen(def: RouteDef): (props: PageScreenProps) => React.JSX.Element {
   const Screen = def.screen;
-  function PhonePage({ route }: { route: Route<string> }) {
+  const slides = def.slides === true;
+  function PhonePage({ route, navigation }: PageScreenProps) {
     const pages = useContext(PhonePagesContext);
     if (!pages) throw new Error('A phone page is drawn outside the phones navigator');
     const page = useMemo(() => pages.pageOf(route, def), [pages, route]);
+    // A page that slides in is settled once the native stack reports it in place.
+    const [settled, setSettled] = useState(!slides);
+    useEffect(() => {
+      if (!slides || !navigation) return undefined;
+      return navigation.addListener('transitionEnd', (event) => {
+        if (!event.data.closing) setSettled(true);
+      });
+    }, [navigation]);
     return (
       <View style={styles.page}>
         <PageContext.Provider value={page}>
-          <Screen />
+          <PageSettledContext.Provider value={settled}>
+            <Screen />
+          </PageSettledContext.Provider>
         </PageContext.Provider>
       </View>
     );

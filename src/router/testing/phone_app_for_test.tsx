@@ -121,6 +121,11 @@ export async function settle(turns = 40): Promise<void> {
 
 /** Presses the element with `testID` once it is in view (its page's record may still be loading), then lets what it started run. */
 export async function press(testID: string): Promise<void> {
-  fireEvent.press(await screen.findByTestId(testID));
+  const element = await screen.findByTestId(testID);
+  // Awaited: a page that the press takes out of view is frozen by suspending, which a synchronous act
+  // would report as a suspension it cannot wait for.
+  await act(async () => {
+    fireEvent.press(element);
+  });
   await settle();
 }

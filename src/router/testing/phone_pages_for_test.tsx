@@ -9,7 +9,7 @@ import { AppText } from '../../widgets/app_text';
 import { useAppRouter } from '../app_navigation';
 import { appRoutes, branchNames } from '../app_routes';
 import type { AppNavigation } from '../app_navigation';
-import { useIsPageShown, usePageAttached, usePagePath } from '../page_context';
+import { useIsPageShown, usePageAttached, usePagePath, usePageSettled } from '../page_context';
 import { createPhoneNavigator } from '../phone_navigator';
 import { RouteTable } from '../route_table';
 
@@ -45,10 +45,12 @@ function probe(name: string) {
     const path = usePagePath();
     const attached = usePageAttached('Podcast');
     const value = useSyncExternalStore(subscribeOutside, () => outside);
+    const settled = usePageSettled();
     draws.set(name, (draws.get(name) ?? 0) + 1);
     return (
       <View testID={`probe-${name}`}>
         <AppText testID={`line-${name}`}>{`${name} ${path} ${shown ? 'shown' : 'hidden'} outside=${value}${attached ? ` with ${String(attached.id)}` : ''}`}</AppText>
+        <AppText testID={`settled-${name}`}>{settled ? 'settled' : 'coming in'}</AppText>
       </View>
     );
   }
