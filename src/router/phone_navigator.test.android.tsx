@@ -1,12 +1,13 @@
 import { cleanup } from '@testing-library/react-native';
 
-import { Podcast, Topic } from '../models/topics_model';
+import { Topics } from '../models/topics_model';
+import { topicsText } from '../services/testing/catalogue_fixtures';
 import type { AppNavigation } from './app_navigation';
 import { appPaths } from './paths';
 import { pressBack } from './testing/android_back';
 import { move, probeLine, probeTable, showPhonePages, tapBar } from './testing/phone_pages_for_test';
 
-const topic = new Topic({ id: '2', titleTopic: 'Tema 2', nameTopic: '2', backgroundImage: 'assets/images/topic.png', progress: 0, podcast: new Podcast({ multimedia: [] }) });
+const [topic] = Topics.fromRawJson(topicsText([{ id: '2', lessons: [] }])).topics;
 
 /** The page in view, by its route name. */
 function shownPage(): string | undefined {

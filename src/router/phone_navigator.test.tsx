@@ -1,13 +1,14 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { Podcast, Topic } from '../models/topics_model';
+import { Topics } from '../models/topics_model';
+import { topicsText } from '../services/testing/catalogue_fixtures';
 import { QuestionnaireService } from '../services/questionnaire_service';
 import { leavesPodcast } from './app_routes';
 import { appPaths } from './paths';
 import { changeOutside, draws, move, nativeScreenOf, probeLine, settled, showPhonePages, tapBar } from './testing/phone_pages_for_test';
 
-const topic = (id: string) => new Topic({ id, titleTopic: `Tema ${id}`, nameTopic: id, backgroundImage: 'assets/images/topic.png', progress: 0, podcast: new Podcast({ multimedia: [] }) });
+const topic = (id: string) => Topics.fromRawJson(topicsText([{ id, lessons: [] }])).topics[0];
 
 const bar = () => screen.queryByTestId('navigation-bar');
 
