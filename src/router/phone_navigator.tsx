@@ -35,7 +35,7 @@ function pageOptions(def: RouteDef): NativeStackNavigationOptions {
 
 interface PageScreenProps {
   route: Route<string>;
-  /** A stack's page has it; the root stack's not-found page has it too, and never slides. */
+  /** The page's own navigation, which React Navigation gives every screen it draws. */
   navigation?: NativeStackNavigationProp<ParamListBase>;
 }
 
