@@ -15,6 +15,14 @@ const platformModules = [
 // AppText keeps every text at its designed size whatever the device's text-size setting.
 const plainText = { name: 'react-native', importNames: ['Text', 'TextInput'], message: 'Use AppText from src/widgets/app_text.' };
 
+// React Navigation is the phones' navigator only: it must stay out of the web bundle.
+const phoneNavigation = {
+  group: ['@react-navigation/*', 'react-native-screens', 'react-native-screens/*'],
+  message: "React Navigation is the phones' navigator only: import it in src/router/app_router.tsx and src/router/phone_*, never in code the web build loads.",
+};
+// The phones' navigator and its test pages: the only files that import React Navigation.
+const phoneNavigatorFiles = ['src/router/app_router.tsx', 'src/router/phone_*.ts', 'src/router/phone_*.tsx', 'src/router/testing/phone_*.tsx'];
+
 const adapterModules = {
   group: ['**/*_adapter', '**/*_adapter.*'],
   message: 'Screens and widgets reach the platform through its port (src/services/platform/integrations.ts), never an adapter.',
@@ -56,12 +64,16 @@ module.exports = defineConfig([
       // The cache copy that the iOS and Android booklet adapters share.
       'src/services/platform/files/booklet_cache_copy.ts',
     ],
+    rules: { 'no-restricted-imports': ['error', { paths: [...platformModules, plainText], patterns: [phoneNavigation] }] },
+  },
+  {
+    files: phoneNavigatorFiles,
     rules: { 'no-restricted-imports': ['error', { paths: [...platformModules, plainText] }] },
   },
   {
     // Views reach the platform only through its ports: no adapter, no platform module.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx', 'src/widgets/**/*.ts', 'src/widgets/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { paths: [...platformModules, plainText], patterns: [adapterModules] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [...platformModules, plainText], patterns: [adapterModules, phoneNavigation] }] },
   },
   {
     // The one text component, and component tests, which render react-native's own Text.

@@ -1,10 +1,12 @@
 const shared = {
   transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg))',
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-native-svg|@react-navigation/.*))',
   ],
   // The content files are bundled as .txt assets (see metro.config.js): a module id, as for the preset's other assets.
   transform: { '^.+\\.txt$': require.resolve('jest-expo/src/preset/assetFileTransformer.js') },
   setupFiles: ['<rootDir>/jest.setup.js'],
+  // As in metro.config.js: the app's own stand-in for react-freeze, which react-native-screens uses.
+  moduleNameMapper: { '^react-freeze$': '<rootDir>/src/router/screen_freeze.tsx' },
 };
 
 // The app's tests run once per phone, so that each phone's files (`*.android.ts`, `*.ios.ts` or the

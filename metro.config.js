@@ -45,8 +45,12 @@ if (!config.resolver.assetExts.includes('woff2')) config.resolver.assetExts.push
 // An outside pack's build reads its own asset map, in its stage: the app's modules import the demo's,
 // from src/generated/, which the unit tests and the type check read.
 const demoAssetMap = join(__dirname, 'src', 'generated', 'asset_map');
+// react-native-screens freezes the pages out of view with react-freeze, whose way of suspending can
+// keep React 19 rendering without end: the app's own `Freeze` stands in for it (src/router/screen_freeze.tsx).
+const screenFreeze = join(__dirname, 'src', 'router', 'screen_freeze.tsx');
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-freeze') return { type: 'sourceFile', filePath: screenFreeze };
   if (stageDir && moduleName.endsWith('/generated/asset_map') && join(context.originModulePath, '..', moduleName) === demoAssetMap) {
     return { type: 'sourceFile', filePath: join(generatedDir, 'asset_map.ts') };
   }

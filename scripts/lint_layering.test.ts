@@ -27,6 +27,8 @@ describe('the lint config keeps the platform behind its ports', () => {
     ['a widget importing the document viewer', 'src/widgets/probe.tsx', "import { viewDocument } from '@react-native-documents/viewer';\n\nexport const probe = viewDocument;\n"],
     ['a web service importing expo-sqlite', 'src/services/probe.web.ts', "import { openDatabaseAsync } from 'expo-sqlite';\n\nexport const probe = openDatabaseAsync;\n"],
     ['a port importing expo-file-system', 'src/services/platform/files/probe.ts', "import { Paths } from 'expo-file-system';\n\nexport const probe = Paths;\n"],
+    ['a router file the web shares importing React Navigation', 'src/router/app_routes.tsx', "import { NavigationContainer } from '@react-navigation/native';\n\nexport const probe = NavigationContainer;\n"],
+    ['a screen importing react-native-screens', 'src/screens/probe.tsx', "import { Screen } from 'react-native-screens';\n\nexport const probe = Screen;\n"],
   ])('refuses %s', async (_case, path, code) => {
     expect(await problems(path, code)).toEqual([restricted]);
   });
@@ -35,6 +37,7 @@ describe('the lint config keeps the platform behind its ports', () => {
     ['an adapter importing expo-asset', 'src/services/platform/assets/probe_adapter.ts', "import { Asset } from 'expo-asset';\n\nexport const probe = Asset;\n"],
     ['a platform adapter importing expo-intent-launcher', 'src/services/platform/files/probe_adapter.android.ts', "import { startActivityAsync } from 'expo-intent-launcher';\n\nexport const probe = startActivityAsync;\n"],
     ['a screen importing a port', 'src/screens/probe.tsx', "import { assetAspectRatio } from '../services/platform/assets/asset_sizes';\n\nexport const probe = assetAspectRatio;\n"],
+    ["the phones' navigator importing React Navigation", 'src/router/phone_probe.tsx', "import { NavigationContainer } from '@react-navigation/native';\n\nexport const probe = NavigationContainer;\n"],
   ])('allows %s', async (_case, path, code) => {
     expect(await problems(path, code)).toEqual([]);
   });

@@ -1,8 +1,9 @@
 import './services/page_immediate';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppRouter, leavesPodcast, prepareFirstPage } from './router/app_router';
+import { AppRouter, prepareFirstPage } from './router/app_router';
+import { locationSteps } from './router/location_steps';
 import { startRoot } from './router/start_root';
 import { AcademicProgramService } from './services/academic_program_service';
 import { AudioService } from './services/audio_service';
@@ -18,7 +19,6 @@ import { AppErrorBoundary } from './widgets/app_error_boundary';
 import { CustomBehavior, ScrollBehaviorContext } from './widgets/app_scroll_view';
 import { installDocumentStyles } from './widgets/document_styles';
 import { OfflineReadyNotice } from './widgets/offline_ready_notice';
-import { noteNavigation } from './widgets/screen_focus';
 import { StoreNotice } from './widgets/store_notice';
 import { UpdateNotice } from './widgets/update_notice';
 
@@ -26,6 +26,7 @@ import { UpdateNotice } from './widgets/update_notice';
 export function MyApp() {
   const [router] = useState(() => AppRouter.getRouter());
   const lookup = useServiceLookup();
+  const onLocationChange = useMemo(() => locationSteps(lookup), [lookup]);
 
   // The first frame does not wait for the fonts: a text may draw in a fallback face until they arrive.
   useEffect(() => {
@@ -37,19 +38,7 @@ export function MyApp() {
       <StoreNotice />
       <UpdateNotice />
       <OfflineReadyNotice />
-      <router.Navigator
-        onLocationChange={(before, after) => {
-          if (leavesPodcast(before, after)) {
-            // The podcast page's exit step: take the lesson off the system's media controls, pause and
-            // refresh the badges, without waiting.
-            const audio = lookup(AudioService);
-            audio.systemControls.clear();
-            void audio.pause();
-            lookup(AcademicProgramService).getProgressProgram();
-          }
-          noteNavigation();
-        }}
-      />
+      <router.Navigator onLocationChange={onLocationChange} />
     </ScrollBehaviorContext.Provider>
   );
 }

@@ -2,20 +2,22 @@ import { createContext, useCallback, useContext, useEffect, useSyncExternalStore
 
 import type { PathParams } from './path_match';
 import type { AttachmentOf, RouteName, RouteParams } from './paths';
-import type { Router } from './router';
+import type { PageNavigator } from './page_navigator';
 import type { Page } from './router_state';
 
-/** The router of the pages below. */
-export const RouterContext = createContext<Router | null>(null);
+/** The navigation of the pages below. */
+export const RouterContext = createContext<PageNavigator | null>(null);
 /** The page a screen is drawn in. */
 export const PageContext = createContext<Page | null>(null);
+/** False while the page around is still coming into view (sliding in, on the phones). */
+export const PageSettledContext = createContext(true);
 
 const noParams: PathParams = {};
 const noSubscription = () => () => {};
 
-export function useRouter(): Router {
+export function useRouter(): PageNavigator {
   const router = useContext(RouterContext);
-  if (!router) throw new Error('A screen that navigates must be drawn inside the router (RouterView)');
+  if (!router) throw new Error('A screen that navigates must be drawn inside the router');
   return router;
 }
 
@@ -28,6 +30,14 @@ export function useIsPageShown(): boolean {
   const page = useContext(PageContext);
   const shown = () => (router && page ? router.isShown(page.key) : true);
   return useSyncExternalStore(router?.subscribe ?? noSubscription, shown, shown);
+}
+
+/**
+ * Whether the page around the caller has finished coming into view: a page that slides in on the
+ * phones once its transition has ended, any other page at once. Outside any page it is true.
+ */
+export function usePageSettled(): boolean {
+  return useContext(PageSettledContext);
 }
 
 /** Asks, at any time (in a callback after an await, say), whether the caller's page is in view. */

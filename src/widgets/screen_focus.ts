@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore } from 'react';
 
-import { useIsPageShown } from '../router/page_context';
+import { useIsPageShown, usePageSettled } from '../router/page_context';
 import { setPageTitle } from './accessibility_focus';
 
 let navigated = false;
@@ -21,15 +21,20 @@ function subscribe(listener: () => void): () => void {
   return () => listeners.delete(listener);
 }
 
-/** True while this screen is the one shown and the learner got here by moving: its main heading takes focus. */
+/**
+ * True while this screen is the one shown and the learner got here by moving: its main heading takes
+ * focus. A page that slides in takes it once it is in place, after the platform's own announcement of
+ * the new screen.
+ */
 export function useArrivedHere(): boolean {
   const isFocused = useIsPageShown();
+  const settled = usePageSettled();
   const moved = useSyncExternalStore(
     subscribe,
     () => navigated,
     () => navigated,
   );
-  return isFocused && moved;
+  return isFocused && moved && settled;
 }
 
 /**
