@@ -42,7 +42,17 @@ export const appRoutes: readonly RouteDef[] = [
     prepare: (lookup) => Promise.all([TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
   },
   // The one page with the platform's standard transition, and the exit step (`leavesPodcast`).
-  { name: podcastRouteName, path: routePatterns[podcastRouteName], branch: topics, screen: PodcastScreen, slides: true },
+  {
+    name: podcastRouteName,
+    path: routePatterns[podcastRouteName],
+    branch: topics,
+    screen: PodcastScreen,
+    slides: true,
+    // Opened by its address: its code, the list's below it and the course file, so that the first frame
+    // draws the page. A screen that waits for its code shows its loader, and React reveals what was
+    // waiting no sooner than 300 ms after that: the page came about half a second later.
+    prepare: (lookup) => Promise.all([PodcastScreen.preload(), TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
+  },
   { name: 'Glossary', path: routePatterns.Glossary, branch: glossary, screen: GlossaryScreen },
   { name: 'Pdf', path: routePatterns.Pdf, branch: pdf, screen: PDFScreen },
   { name: 'Activity', path: routePatterns.Activity, branch: activity, screen: ActivityScreen },
