@@ -38,8 +38,7 @@ export const appRoutes: readonly RouteDef[] = [
     path: routePatterns.Topics,
     branch: topics,
     screen: TopicsScreen,
-    // The list's code and its course file at once, instead of one after the other.
-    prepare: (lookup) => Promise.all([TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
+    prepare: (lookup) => lookup(AcademicProgramService).getTopicsProgram(),
   },
   // The one page with the platform's standard transition, and the exit step (`leavesPodcast`).
   {
@@ -48,10 +47,9 @@ export const appRoutes: readonly RouteDef[] = [
     branch: topics,
     screen: PodcastScreen,
     slides: true,
-    // Opened by its address: its code, the list's below it and the course file, so that the first frame
-    // draws the page. A screen that waits for its code shows its loader, and React reveals what was
-    // waiting no sooner than 300 ms after that: the page came about half a second later.
-    prepare: (lookup) => Promise.all([PodcastScreen.preload(), TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
+    // Opened by its address, the list below it and the course file come too, so that the first frame
+    // draws the page and its topic.
+    prepare: (lookup) => Promise.all([TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
   },
   { name: 'Glossary', path: routePatterns.Glossary, branch: glossary, screen: GlossaryScreen },
   { name: 'Pdf', path: routePatterns.Pdf, branch: pdf, screen: PDFScreen },

@@ -43,6 +43,20 @@ describe("the first page's preparation", () => {
     expect(await waitFor(tableWith(prepare), path)).toBe(waited);
   });
 
+  /** A screen whose code arrives after `ms`, as `lazyScreen` gives it. */
+  const lazyAfter = (ms: number) => Object.assign(() => null, { preload: () => new Promise<void>((done) => setTimeout(done, ms)) });
+  const lazyTable = (homeScreen: RouteDef['screen'], notFoundScreen: RouteDef['screen'], prepare?: RouteDef['prepare']) =>
+    new RouteTable([{ name: 'Home', path: '/', branch: 0, screen: homeScreen, prepare }], { name: 'NotFound', path: '*', branch: -1, screen: notFoundScreen });
+
+  it.each([
+    ["a page whose code comes apart waits for it", lazyTable(lazyAfter(200), Blank), '/', 200],
+    ['a page waits for its code and its preparation, the longer of the two', lazyTable(lazyAfter(100), Blank, () => new Promise((done) => setTimeout(done, 200))), '/', 200],
+    ['a path of no page waits for the not-found page\'s code', lazyTable(Blank, lazyAfter(200)), '/missing', 200],
+    ['code that takes longer than the wait', lazyTable(lazyAfter(5000), Blank), '/', 300],
+  ])('%s', async (_, table, path, waited) => {
+    expect(await waitFor(table, path)).toBe(waited);
+  });
+
   it('hands the preparation the lookup of the shared services', async () => {
     const prepare = jest.fn(() => Promise.resolve());
     await waitFor(tableWith(prepare), '/');
