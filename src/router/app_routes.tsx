@@ -1,3 +1,4 @@
+import { prepareCatalogueRecord } from '../screens/catalogue_record';
 import { HomeScreen, prepareHome } from '../screens/home_screen';
 import { AcademicProgramService } from '../services/academic_program_service';
 import type { ServiceLookup } from '../services/service_registry';
@@ -32,7 +33,7 @@ const activity = 4;
 /** The whole path tree: each branch's root first, then its other pages. */
 export const appRoutes: readonly RouteDef[] = [
   { name: 'Home', path: routePatterns.Home, branch: home, screen: HomeScreen, prepare: prepareHome },
-  { name: 'Credits', path: routePatterns.Credits, branch: home, screen: CreditsScreen, prepare: (lookup) => lookup(AcademicProgramService).getCredits() },
+  { name: 'Credits', path: routePatterns.Credits, branch: home, screen: CreditsScreen, prepare: prepareCatalogueRecord('credits') },
   {
     name: 'Topics',
     path: routePatterns.Topics,
@@ -51,8 +52,8 @@ export const appRoutes: readonly RouteDef[] = [
     // draws the page and its topic.
     prepare: (lookup) => Promise.all([TopicsScreen.preload(), lookup(AcademicProgramService).getTopicsProgram()]),
   },
-  { name: 'Glossary', path: routePatterns.Glossary, branch: glossary, screen: GlossaryScreen, prepare: (lookup) => lookup(AcademicProgramService).getGlossary() },
-  { name: 'Pdf', path: routePatterns.Pdf, branch: pdf, screen: PDFScreen, prepare: (lookup) => lookup(AcademicProgramService).getPdf() },
+  { name: 'Glossary', path: routePatterns.Glossary, branch: glossary, screen: GlossaryScreen, prepare: prepareCatalogueRecord('glossary') },
+  { name: 'Pdf', path: routePatterns.Pdf, branch: pdf, screen: PDFScreen, prepare: prepareCatalogueRecord('pdf') },
   { name: 'Activity', path: routePatterns.Activity, branch: activity, screen: ActivityScreen },
   { name: 'StartActivity', path: routePatterns.StartActivity, branch: activity, screen: StartActivityScreen },
   // Reached only from the results' markers, with the course's review (`extra.learner.review`).

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { AcademicProgramService } from '../services/academic_program_service';
 import { useService } from '../services/service_registry';
+import type { ServiceLookup } from '../services/service_registry';
 
 /** The catalogue's records that a reference screen shows, each with the load that fills it. */
 const loaders = {
@@ -26,4 +27,9 @@ export function useCatalogueRecord<Name extends CatalogueRecordName>(name: Name)
     if (absent) void loaders[name](catalogue);
   }, [absent, catalogue, name]);
   return record;
+}
+
+/** A route's preparation for a reference screen: the same load the screen would start, done ahead. */
+export function prepareCatalogueRecord(name: CatalogueRecordName): (lookup: ServiceLookup) => Promise<void> {
+  return (lookup) => loaders[name](lookup(AcademicProgramService));
 }
